@@ -39,6 +39,7 @@ export default defineConfig({
           include: ['src/**/*.test.ts'],
           environment: 'happy-dom',
           setupFiles: ['src/test-setup.ts'],
+          benchmark: { include: [] },
         },
       },
       {
@@ -47,11 +48,9 @@ export default defineConfig({
           name: 'node',
           include: ['simulator/**/*.test.ts', 'scripts/**/*.test.ts'],
           environment: 'node',
+          benchmark: { include: ['bench/**/*.bench.ts'] },
         },
       },
     ],
-    benchmark: {
-      include: ['bench/**/*.bench.ts'],
-    },
   },
 })

@@ -92,3 +92,10 @@ describe('scrambler', () => {
     expect(() => createScrambler('short')).toThrow()
   })
 })
+
+describe('scrambler on malformed text', () => {
+  it('encodes a lone surrogate as the replacement character instead of throwing', () => {
+    const scrambler = createScrambler(KEY_NO_DIGITS)
+    expect(scrambler.decrypt(scrambler.encrypt('a\uD800b'))).toBe('a\uFFFDb')
+  })
+})
