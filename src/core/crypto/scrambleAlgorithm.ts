@@ -52,13 +52,13 @@ function reorderAndMix(codes: Uint8Array, size: number, digits: Uint8Array): Uin
     for (let from = parity * size; from < bodyEnd; from += 2 * size) {
       for (let i = from, end = from + size; i < end; i++) {
         out[o++] = codes[i] ^ digits[k]
-        k = k === KEY_LENGTH - 1 ? 0 : k + 1
+        if (++k === KEY_LENGTH) k = 0
       }
     }
   }
   for (let i = bodyEnd > 0 ? bodyEnd : 0; i < length; i++) {
     out[o++] = codes[i] ^ digits[k]
-    k = k === KEY_LENGTH - 1 ? 0 : k + 1
+    if (++k === KEY_LENGTH) k = 0
   }
   return out
 }
@@ -75,13 +75,13 @@ function unmixAndRestore(codes: Uint8Array, size: number, digits: Uint8Array): U
     for (let to = parity * size; to < bodyEnd; to += 2 * size) {
       for (let o = to, end = to + size; o < end; o++) {
         out[o] = codes[from++] ^ digits[k]
-        k = k === KEY_LENGTH - 1 ? 0 : k + 1
+        if (++k === KEY_LENGTH) k = 0
       }
     }
   }
   for (let o = bodyEnd > 0 ? bodyEnd : 0; o < length; o++) {
     out[o] = codes[from++] ^ digits[k]
-    k = k === KEY_LENGTH - 1 ? 0 : k + 1
+    if (++k === KEY_LENGTH) k = 0
   }
   return out
 }
