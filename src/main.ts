@@ -1,5 +1,12 @@
-import { createApp } from 'vue'
-import { createPinia } from 'pinia'
-import App from './App.vue'
+import 'element-plus/dist/index.css'
+import 'element-plus/theme-chalk/dark/css-vars.css'
+import { installIdleCallbackFallback } from '@/core/startup/idleCallback'
 
-createApp(App).use(createPinia()).mount('#app')
+// Installed before the rest of the page's code loads, so no module can miss it.
+installIdleCallbackFallback()
+
+import('@/core/startup/bootstrap')
+  .then(({ bootstrap }) => bootstrap())
+  .catch((error: unknown) => {
+    console.error('[startup] the page could not start', error)
+  })

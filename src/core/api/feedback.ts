@@ -1,0 +1,35 @@
+/** The feedback dialog's picture upload, remark and history. */
+import { v4 as uuidv4 } from 'uuid'
+import { encrypt } from '@/core/crypto/scrambler'
+import { request } from '@/core/http/request'
+import type { ApiResponse } from '@/core/http/types'
+import { ADMIN, post, postWithoutData } from './define'
+
+export interface UploadFileData {
+  file: Blob
+  /** 1 for feedback pictures */
+  type: number
+}
+
+/**
+ * A multipart form instead of the envelope: the picture, and beside it the operation and the
+ * scrambled stamp, without the access id and without server, token or login.
+ */
+export function uploadFile<T = unknown>({ file, type }: UploadFileData): Promise<ApiResponse<T>> {
+  const form = new FormData()
+  form.append('file', file)
+  const d = encrypt(JSON.stringify({ type, req_id: uuidv4(), req_time: Date.now() }))
+  form.append('req', JSON.stringify({ action: 'my/upload_files', d }))
+  return request<T>({
+    url: '/admin-api/my/upload_files',
+    method: 'post',
+    data: form,
+    headers: { 'Content-Type': 'multipart/form-data' },
+    ...ADMIN,
+    customData: true,
+    noNeedCache: true,
+  })
+}
+
+export const saveFeedback = post('/admin-api/feedback/save_feedback', { ...ADMIN, noNeedServer: true })
+export const myfeedback = postWithoutData('/admin-api/feedback/select_my_feedback', { ...ADMIN, noNeedServer: true })

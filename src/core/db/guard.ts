@@ -1,0 +1,39 @@
+/**
+ * Guarded access to a database service that start-up opens: before it is open every method
+ * fails at once (as a rejected promise, so `.catch` and `await` both see it), afterwards the
+ * service's own methods answer, some of them replaced or added by the guard's owner.
+ */
+import { IndexedDBService } from './IndexedDBService'
+
+type Methods<T> = { [K in keyof T as T[K] extends (...args: never[]) => unknown ? K : never]: T[K] }
+
+export type Guarded<T> = Methods<T>
+
+const SERVICE_METHODS = new Set<PropertyKey>(
+  Object.getOwnPropertyNames(IndexedDBService.prototype).filter((name) => name !== 'constructor'),
+)
+
+export function guardedService<S extends object, Extra extends object>(
+  current: () => S | null,
+  extras: Extra,
+  notOpenMessage: string,
+): Guarded<S> & Extra {
+  const handler: ProxyHandler<object> = {
+    get(_target, property) {
+      // Not a thenable, and inspection by symbols sees an empty object.
+      if (property === 'then' || typeof property === 'symbol') return undefined
+      const service = current()
+      const own = (extras as Record<PropertyKey, unknown>)[property]
+      if (!service) {
+        if (typeof own === 'function' || SERVICE_METHODS.has(property)) {
+          return () => Promise.reject(new Error(notOpenMessage))
+        }
+        throw new Error(notOpenMessage)
+      }
+      if (own !== undefined) return own
+      const value = (service as Record<PropertyKey, unknown>)[property]
+      return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(service) : value
+    },
+  }
+  return new Proxy({}, handler) as Guarded<S> & Extra
+}

@@ -1,0 +1,7 @@
+export { plainGet } from './plainGet'
+export { service, request, errorTokenList, AnswerDecodeError, REQUEST_TIMEOUT_MS } from './request'
+export { cancelTokenSources, addCancelTokenSource, cancelAllRequests, handleTokenErr, CANCEL_REASON } from './cancel'
+export { CACHEABLE_ADMIN_PATHS, isCacheableCall } from './cachePolicy'
+export { APP_VERSION, schemaVersionOf } from './appVersion'
+export { buildPayload, buildEnvelope, operationName } from './payload'
+export type { ApiResponse, RequestConfig, RequestData, RequestEnvelope, RequestFlags } from './types'

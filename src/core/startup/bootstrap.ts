@@ -1,0 +1,66 @@
+/**
+ * Prepares the page in a fixed order before anything is mounted: customization, local
+ * databases, message icons, the application with its stores, router, UI kit, catalogues and
+ * global dialogs, the icon set, and finally the mount.
+ */
+import { createApp, type App as VueApp } from 'vue'
+import { ElLoading, ElMessage, ElMessageBox, ElNotification } from 'element-plus'
+import * as uiKitIcons from '@element-plus/icons-vue'
+import App from '@/App.vue'
+import { initCustomization } from '@/core/customization'
+import { initAdminHttpDB } from '@/core/db/adminCache'
+import { initLogDB } from '@/core/db/localLog'
+import { i18n } from '@/core/i18n'
+import { setupStore } from '@/core/stores/registry'
+import { setupRouter } from '@/core/router'
+import { changeMessageIcons } from './messageIcons'
+import { globalComponents } from './globalComponents'
+import { plugins } from './propsComponents'
+import { showStartupFailure } from './failureNotice'
+
+export const MOUNT_ID = 'app'
+
+function mountElement(): HTMLElement {
+  const host = document.getElementById(MOUNT_ID)
+  if (host) return host
+  const created = document.createElement('div')
+  created.id = MOUNT_ID
+  document.body.appendChild(created)
+  return created
+}
+
+// Only the services that screens reach outside templates are installed; components are
+// imported where they are used, so the first page stays small.
+function installUiKit(app: VueApp): void {
+  app.use(ElMessage)
+  app.use(ElMessageBox)
+  app.use(ElNotification)
+  app.use(ElLoading)
+}
+
+function registerIcons(app: VueApp): void {
+  for (const [name, component] of Object.entries(uiKitIcons)) app.component(name, component)
+}
+
+/** Runs once when the main script has loaded; resolves with the mounted application. */
+export async function bootstrap(): Promise<VueApp | undefined> {
+  await initCustomization()
+  try {
+    await Promise.all([initLogDB(), initAdminHttpDB()])
+  } catch (error) {
+    console.error('[startup] the local databases "logDatabase" and "adminHttpDatabase" could not be opened', error)
+    showStartupFailure(mountElement())
+    return undefined
+  }
+  changeMessageIcons()
+  const app = createApp(App)
+  setupStore(app)
+  setupRouter(app)
+  installUiKit(app)
+  app.use(i18n)
+  for (const plugin of Object.values(globalComponents)) app.use(plugin)
+  for (const plugin of Object.values(plugins)) app.use(plugin)
+  registerIcons(app)
+  app.mount(mountElement())
+  return app
+}

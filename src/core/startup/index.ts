@@ -1,0 +1,7 @@
+export { bootstrap } from './bootstrap'
+export { installIdleCallbackFallback, createIdleScheduler } from './idleCallback'
+export { createGlobalComponent, createComponent } from './componentPlugins'
+export type { MountedComponent, PropsComponentPlugin } from './componentPlugins'
+export { globalComponents } from './globalComponents'
+export { plugins } from './propsComponents'
+export { changeMessageIcons } from './messageIcons'

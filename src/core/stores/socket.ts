@@ -1,0 +1,180 @@
+/**
+ * The page's two sockets: the trading socket to the current node and the online socket to the
+ * operator's socket origin. The only place that knows their wire formats; unscrambling pushes is
+ * left to each subscriber.
+ */
+import { defineStore } from 'pinia'
+import { markRaw, type Raw } from 'vue'
+import { settings } from '@/core/settings'
+import { encrypt } from '@/core/crypto/scrambler'
+import { periodMap } from '@/core/constants'
+import { useSystem } from '@/core/stores/system'
+import { useNetwork } from '@/accounts/stores/network'
+import { useUser } from '@/accounts/stores/user'
+import { SocketManager } from '@/core/socket/SocketManager'
+import {
+  buildConnectQuery,
+  makeFrame,
+  reqData,
+  stampedFrame,
+  type ConnectAction,
+  type RequestStamp,
+} from '@/core/socket/frames'
+import {
+  NOTI_LIST,
+  ORDER_EVENTS,
+  type KlinePush,
+  type OrderEventPush,
+  type QrCodeLoginPush,
+  type QuoteDepthPush,
+  type QuotePush,
+  type RatePush,
+  type ScrambledDataPush,
+  type DepthLevel,
+} from '@/core/socket/events'
+
+export { NOTI_LIST, notiNameMap, successList, errorList, warningList, ORDER_EVENTS } from '@/core/socket/events'
+
+export interface KlineQuoteTarget {
+  resolution: string
+  symbol: string
+}
+
+export interface SocketState {
+  mainInstance: Raw<SocketManager>
+  onLineInstance: Raw<SocketManager>
+}
+
+/** The period the bar subscription carries: the resolution's minutes, or the resolution itself. */
+export function periodTypeOf(resolution: string): number | string {
+  return periodMap[resolution] ?? resolution
+}
+
+function currentServer(): string {
+  return useNetwork().server
+}
+
+function send(manager: SocketManager, action: string, fields: Record<string, unknown>): void {
+  manager.emit(action, stampedFrame(action, fields, encrypt))
+}
+
+function klineFields(target: KlineQuoteTarget): Record<string, unknown> {
+  return {
+    server: currentServer(),
+    symbol_period_type: [{ symbol: target.symbol, period_type: periodTypeOf(target.resolution) }],
+  }
+}
+
+export const useSocket = defineStore('socket', {
+  state: (): SocketState => ({
+    // Raw: a reactive proxy around the client would break its identity checks and cost every push.
+    mainInstance: markRaw(new SocketManager({ ifSingle: true })),
+    onLineInstance: markRaw(new SocketManager({ ifSingle: true })),
+  }),
+  actions: {
+    reqData(): RequestStamp {
+      return reqData()
+    },
+    enData(value: unknown): string {
+      return encrypt(JSON.stringify(value))
+    },
+    async getUriQuery(action: ConnectAction, extra: Record<string, unknown> = {}, needServer = true): Promise<string> {
+      return buildConnectQuery({
+        action,
+        server: needServer ? currentServer() : '',
+        deviceId: useSystem().systemInfo?.deviceId ?? '',
+        accessId: settings.accessId,
+        extra,
+        scramble: encrypt,
+      })
+    },
+
+    async initMainSocket(): Promise<void> {
+      const address = useNetwork().currentNode?.webWebsocket
+      if (!address) return
+      await this.mainInstance.getInstance(address, () => this.getUriQuery('connect'))
+    },
+    async initOnLineSocket(needServer = true): Promise<void> {
+      await this.onLineInstance.getInstance(settings.adminSocketUrl, () => this.getUriQuery('online', {}, needServer))
+    },
+    closeMainSocket(): void {
+      this.mainInstance.close()
+    },
+    closeOnLineSocket(): void {
+      this.onLineInstance.close()
+    },
+    $reset(): void {
+      this.closeMainSocket()
+    },
+
+    sendToken({ login, token }: { login: string | number; token: string }): void {
+      send(this.mainInstance, 'set_login', { server: currentServer(), login, token })
+    },
+    emitKlineQuote(target: KlineQuoteTarget): void {
+      send(this.mainInstance, 'subscribe_kline', klineFields(target))
+      send(this.mainInstance, 'subscribe_quote', { server: currentServer(), symbols: [target.symbol] })
+    },
+    unsubKlineQuote(target: KlineQuoteTarget): void {
+      send(this.mainInstance, 'unsubscribe_kline', klineFields(target))
+      send(this.mainInstance, 'unsubscribe_qoute', { server: currentServer(), symbols: [target.symbol] })
+    },
+    emitQuoteDepth(symbols: string[]): void {
+      send(this.mainInstance, 'subscribe_quote_depth', { server: currentServer(), symbols: [...symbols] })
+    },
+    unSubQuoteDepth(symbols: string[]): void {
+      send(this.mainInstance, 'unsubscribe_quote_depth', { server: currentServer(), symbols: [...symbols] })
+    },
+    emitRate(): void {
+      send(this.mainInstance, 'subscribe_rate', { server: currentServer() })
+    },
+    unSubRate(): void {
+      send(this.mainInstance, 'unsubscribe_rate', { server: currentServer() })
+    },
+    sendOnlineToken(): void {
+      const { login, token } = useUser().account
+      const deviceId = useSystem().systemInfo?.deviceId ?? ''
+      send(this.onLineInstance, 'set_online_login', { server: currentServer(), login, token, device_id: deviceId })
+    },
+    emitQrcodeInit(): void {
+      const device = useSystem().systemInfo
+      // This request alone puts its stamp after its own fields.
+      const payload = {
+        pc_device_id: device?.deviceId ?? '',
+        pc_device_model: device?.deviceModel ?? '',
+        pc_device_brand: device?.deviceBrand ?? '',
+        pc_device_info: device?.deviceInfo ?? '',
+        ...reqData(),
+      }
+      this.onLineInstance.emit('qrcode_init', makeFrame('qrcode_init', payload, encrypt))
+    },
+
+    subQuote(callback: (push: QuotePush) => void): void {
+      this.mainInstance.on('quote', callback)
+    },
+    subKline(callback: (push: KlinePush) => void): void {
+      this.mainInstance.on('kline_new', callback)
+    },
+    subQuoteDepth(callback: (symbol: string, quotes: DepthLevel[]) => void): void {
+      this.mainInstance.on('quote_depth', (push: QuoteDepthPush) => callback(push.symbol, push.quotes))
+    },
+    subRate(callback: (push: RatePush) => void): void {
+      this.mainInstance.on('rate', callback)
+    },
+    orderChanges(callback: (event: string, pushText: string) => void): void {
+      for (const event of ORDER_EVENTS) {
+        this.mainInstance.on(event, (push: OrderEventPush) => callback(event, JSON.stringify(push)))
+      }
+    },
+    subQrcodeInit(callback: (push: ScrambledDataPush) => void): () => void {
+      return this.onLineInstance.on('qrcode_init', callback)
+    },
+    subQrcodeLogin(callback: (push: QrCodeLoginPush) => void): () => void {
+      return this.onLineInstance.on('qr_code_login', callback)
+    },
+    subNotification(callback: (name: string, push: ScrambledDataPush) => void): void {
+      for (const name of NOTI_LIST) {
+        this.onLineInstance.on(name, (push: ScrambledDataPush) => callback(name, push))
+      }
+    },
+  },
+})
