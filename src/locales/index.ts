@@ -1,18 +1,80 @@
 /**
- * The nine message catalogues. (Placeholder until the catalogues land: English keys only.)
+ * The nine message catalogues and the per-language packs of the UI kit and the date library.
+ * All of them ship with the page: a change of language reloads it rather than fetching anything.
  */
-export type LocaleKey = 'zh' | 'en' | 'zhTw' | 'vi' | 'ms' | 'id' | 'ja' | 'ko' | 'th'
+import 'dayjs/locale/zh-cn'
+import 'dayjs/locale/zh-tw'
+import 'dayjs/locale/vi'
+import 'dayjs/locale/ms'
+import 'dayjs/locale/id'
+import 'dayjs/locale/ja'
+import 'dayjs/locale/ko'
+import 'dayjs/locale/th'
+import type { Language } from 'element-plus/es/locale'
+import uiKitZhCn from 'element-plus/es/locale/lang/zh-cn'
+import uiKitZhTw from 'element-plus/es/locale/lang/zh-tw'
+import uiKitEn from 'element-plus/es/locale/lang/en'
+import uiKitVi from 'element-plus/es/locale/lang/vi'
+import uiKitId from 'element-plus/es/locale/lang/id'
+import uiKitJa from 'element-plus/es/locale/lang/ja'
+import uiKitKo from 'element-plus/es/locale/lang/ko'
+import uiKitTh from 'element-plus/es/locale/lang/th'
+import { zh } from './zh'
+import { en } from './en'
+import { zhTw } from './zhTw'
+import { vi } from './vi'
+import { ms } from './ms'
+import { id } from './id'
+import { ja } from './ja'
+import { ko } from './ko'
+import { th } from './th'
+import type { Catalogue, LocaleKey } from './types'
 
-export type Catalogue = { [key: string]: string | Catalogue }
+export type { Catalogue, LocaleKey, LocaleMessages } from './types'
+export { SERVER_MESSAGE_KEYS, type ServerMessageKey } from './serverMessages'
 
-const en: Catalogue = { nowLocale: 'English', error: 'Error', 'invalid token': 'Invalid Token', 'network offline': 'No network' }
+/** Registration order, which is also the order in which every language picker lists them. */
+export const LOCALE_KEYS: readonly LocaleKey[] = ['zh', 'en', 'zhTw', 'vi', 'ms', 'id', 'ja', 'ko', 'th']
 
-export const messages: Record<LocaleKey, Catalogue> = { zh: en, en, zhTw: en, vi: en, ms: en, id: en, ja: en, ko: en, th: en }
+// Written in registration order: the key order of this object is the order pickers show.
+export const messages: Readonly<Record<LocaleKey, Catalogue>> = { zh, en, zhTw, vi, ms, id, ja, ko, th }
 
+/** The UI kit has no Malay pack, so Malay pages show its built-in texts in English. */
+export const uiKitLocales: Readonly<Record<LocaleKey, Language>> = {
+  zh: uiKitZhCn,
+  en: uiKitEn,
+  zhTw: uiKitZhTw,
+  vi: uiKitVi,
+  ms: uiKitEn,
+  id: uiKitId,
+  ja: uiKitJa,
+  ko: uiKitKo,
+  th: uiKitTh,
+}
+
+/** The date library's locale names; English is built into the library. */
+export const dayjsLocales: Readonly<Record<LocaleKey, string>> = {
+  zh: 'zh-cn',
+  en: 'en',
+  zhTw: 'zh-tw',
+  vi: 'vi',
+  ms: 'ms',
+  id: 'id',
+  ja: 'ja',
+  ko: 'ko',
+  th: 'th',
+}
+
+const LANGUAGE_PREFIXES: ReadonlySet<string> = new Set(['zh', 'en', 'vi', 'ms', 'id', 'ja', 'ko', 'th'])
+
+/**
+ * A language tag or a stored locale key to the catalogue it selects; anything unknown is English.
+ * Only "-" separates the subtags, so "zh_TW" is unknown. A stored "zhTw" arrives lower-cased as
+ * "zhtw", hence its place beside the two regional tags.
+ */
 export function resolveLocale(tag: string): LocaleKey {
   const lower = String(tag ?? '').toLowerCase()
   if (lower === 'zh-tw' || lower === 'zh-hk' || lower === 'zhtw') return 'zhTw'
-  const head = lower.split('-')[0]
-  const known: LocaleKey[] = ['zh', 'en', 'vi', 'ms', 'id', 'ja', 'ko', 'th']
-  return (known as string[]).includes(head) ? (head as LocaleKey) : 'en'
+  const language = lower.split('-')[0]
+  return LANGUAGE_PREFIXES.has(language) ? (language as LocaleKey) : 'en'
 }
