@@ -8,6 +8,7 @@ import { createPinia, type Pinia, type StoreDefinition } from 'pinia'
 import { debouncePlugin, throttlePlugin } from './plugins'
 import { useAccesskey } from '@/accounts/stores/accesskey'
 import { useDialog } from './dialog'
+import { useLanguage } from '@/locales/language'
 import { useNetwork } from '@/accounts/stores/network'
 import { useSize } from './size'
 import { useSocket } from './socket'
@@ -33,6 +34,7 @@ export interface StoreModule {
 export const storeModules: readonly StoreModule[] = [
   { file: 'accesskey', main: () => useAccesskey },
   { file: 'dialog', main: () => useDialog },
+  { file: 'language', main: () => useLanguage },
   { file: 'network', main: () => useNetwork },
   { file: 'size', main: () => useSize },
   { file: 'socket', main: () => useSocket },
