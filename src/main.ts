@@ -1,5 +1,6 @@
 import 'element-plus/dist/index.css'
 import 'element-plus/theme-chalk/dark/css-vars.css'
+import '@/assets/iconfont/iconfont.css'
 import { installIdleCallbackFallback } from '@/core/startup/idleCallback'
 
 // Installed before the rest of the page's code loads, so no module can miss it.
