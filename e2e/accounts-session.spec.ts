@@ -1,0 +1,244 @@
+import type { CDPSession, Page } from '@playwright/test'
+import { createValueCipher } from '../src/core/crypto/cipherAlgorithm'
+import { loadDeploymentSettings } from '../scripts/lib/env'
+import { control, expect, test } from './fixtures'
+
+const OFFICIAL_LINE = 'Kestrovia-Demo'
+const BROKER_LINE = 'Harbor-Live'
+/** Seeded accounts of the local trading server (test fixtures, not real credentials). */
+const DEMO = { login: '10001', password: 'demo1234', server: OFFICIAL_LINE }
+const BROKER = { login: '20001', password: 'harbor123', server: BROKER_LINE }
+
+const tokenCipher = createValueCipher(loadDeploymentSettings('production').cipherPassphrase)
+
+interface StoredAccount {
+  login: string
+  server: string
+  token: string
+  ifLogin?: boolean
+  queryNode?: string
+}
+
+/** The saved accounts with their tokens deciphered as the page would read them. */
+async function savedAccounts(page: Page): Promise<StoredAccount[]> {
+  const stored: StoredAccount[] = await page.evaluate(() => JSON.parse(localStorage.getItem('accountList') ?? '[]'))
+  return stored.map((account) => ({ ...account, token: tokenCipher.decrypt<string>(account.token) }))
+}
+
+async function networkRecords(page: Page, logName: string): Promise<Array<Record<string, unknown>>> {
+  return page.evaluate(
+    (name) =>
+      new Promise<Array<Record<string, unknown>>>((resolve, reject) => {
+        const opening = indexedDB.open('logDatabase')
+        opening.onerror = () => reject(opening.error)
+        opening.onsuccess = () => {
+          const reading = opening.result.transaction('logStore', 'readonly').objectStore('logStore').getAll()
+          reading.onerror = () => reject(reading.error)
+          reading.onsuccess = () => {
+            opening.result.close()
+            resolve((reading.result as Array<Record<string, unknown>>).filter((record) => record.origin === 'network' && record.logName === name))
+          }
+        }
+      }),
+    logName,
+  )
+}
+
+async function emailCode(email: string, type: number): Promise<string> {
+  const answer = await control<{ code?: string } | string>(`/email-code?email=${encodeURIComponent(email)}&type=${type}`)
+  return typeof answer === 'string' ? answer : String(answer.code)
+}
+
+async function signUpDemo(page: Page, email: string): Promise<{ login: string; password: string }> {
+  await page.goto('/index.html#/login/register/Kestrovia-Demo')
+  await page.getByTestId('verify-email').fill(email)
+  await page.getByText('Get VerificationCode').click()
+  await page.getByTestId('verify-code').fill(await emailCode(email, 4))
+  await page.getByTestId('verify-agree').click()
+  await page.getByTestId('verify-submit').click()
+  await expect(page.getByTestId('verify-success')).toBeVisible()
+  return { login: (await page.getByTestId('new-login').textContent()) ?? '', password: (await page.getByTestId('new-password').textContent()) ?? '' }
+}
+
+async function signIn(page: Page, account: { login: string; password: string; server: string }): Promise<void> {
+  await page.goto('about:blank')
+  await page.goto(`/index.html#/login/home?login=${account.login}&server=${account.server}`)
+  await expect(page.getByTestId('login-account')).toHaveValue(account.login)
+  await page.getByTestId('login-password').fill(account.password)
+  await page.getByTestId('login-submit').click()
+  await expect(page).toHaveURL(/#\/chart$/)
+}
+
+/** True once the workspace header with the account entry stands on "/chart". */
+async function hasAccountEntry(page: Page): Promise<boolean> {
+  return (await page.getByTestId('account-entry').count()) > 0
+}
+
+type StoreName = 'user' | 'accesskey'
+
+/**
+ * Runs an action of one of the page's stores. Used only where the screen that offers the action
+ * (the workspace header's account entry) is not part of the page yet.
+ */
+async function storeAction(page: Page, store: StoreName, action: string): Promise<void> {
+  await page.evaluate(
+    async ({ store, action }) => {
+      type Stores = { _s: Map<string, Record<string, () => Promise<unknown>>> }
+      const app = (document.getElementById('app') as unknown as { __vue_app__: { config: { globalProperties: { $pinia: Stores } } } }).__vue_app__
+      const instance = app.config.globalProperties.$pinia._s.get(store)
+      if (!instance) throw new Error(`the ${store} store has not been created`)
+      await instance[action]()
+    },
+    { store, action },
+  )
+}
+
+async function navigate(page: Page, path: string): Promise<void> {
+  await page.evaluate(async (target) => {
+    const app = (document.getElementById('app') as unknown as { __vue_app__: { config: { globalProperties: { $router: { replace: (path: string) => Promise<unknown> } } } } }).__vue_app__
+    await app.config.globalProperties.$router.replace(target)
+  }, path)
+}
+
+async function signOut(page: Page): Promise<void> {
+  if (await hasAccountEntry(page)) {
+    await page.getByTestId('account-entry').click()
+    await page.getByTestId('account-logout').click()
+  } else {
+    await storeAction(page, 'user', 'logout')
+    await navigate(page, '/login')
+  }
+  await expect(page).toHaveURL(/#\/login\/accounts$/)
+}
+
+async function addAuthenticator(page: Page): Promise<CDPSession> {
+  const session = await page.context().newCDPSession(page)
+  await session.send('WebAuthn.enable')
+  await session.send('WebAuthn.addVirtualAuthenticator', {
+    options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
+  })
+  return session
+}
+
+test.describe('sign-out', () => {
+  test('erases the token, keeps the account first in the list and logs the sign-out', async ({ page }) => {
+    let logoutCalls = 0
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/login/logout') logoutCalls += 1
+    })
+    await signIn(page, DEMO)
+    expect((await savedAccounts(page))[0].token).not.toBe('')
+
+    await signOut(page)
+    expect(logoutCalls).toBe(1)
+    expect(await savedAccounts(page)).toEqual([expect.objectContaining({ login: DEMO.login, server: DEMO.server, token: '', ifLogin: true })])
+    await expect(page.getByTestId('saved-account')).toHaveCount(1)
+    await expect(page.getByTestId('saved-account')).toContainText(DEMO.login)
+
+    await expect.poll(() => networkRecords(page, 'logout')).toEqual([
+      expect.objectContaining({ logType: 'info', login: DEMO.login, server: DEMO.server, detail: expect.stringMatching(/^10001: logout \(dc:Demo Fast,ping:\d+ms,port: \d+\)$/) }),
+    ])
+
+    await page.goto('/index.html#/chart')
+    await expect(page).toHaveURL(/#\/login\/accounts$/)
+  })
+
+  test('keeps the token when the node refuses the sign-out', async ({ page }) => {
+    await signIn(page, DEMO)
+    await control('/fail-next', { path: '/login/logout', errmsg: 'system busy', err: 1 })
+    await signOut(page)
+    const [account] = await savedAccounts(page)
+    expect(account.token).not.toBe('')
+    await expect.poll(() => networkRecords(page, 'logout')).toEqual([expect.objectContaining({ logType: 'error', detail: expect.stringContaining('logoutFail') })])
+  })
+})
+
+test.describe('account switch', () => {
+  test('signs in to another saved account without signing out of the first', async ({ page }) => {
+    let logoutCalls = 0
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/login/logout') logoutCalls += 1
+    })
+    await signIn(page, DEMO)
+    await signIn(page, BROKER)
+    expect((await savedAccounts(page)).map((account) => [account.login, account.ifLogin])).toEqual([
+      [DEMO.login, false],
+      [BROKER.login, true],
+    ])
+
+    if (await hasAccountEntry(page)) {
+      await page.getByTestId('account-entry').click()
+      await page.getByTestId('account-row').filter({ hasText: DEMO.login }).click()
+    } else {
+      await navigate(page, '/login/accounts')
+      await page.getByTestId('saved-account').filter({ hasText: DEMO.login }).click()
+      await page.getByTestId('saved-accounts-login').click()
+    }
+    await expect(page).toHaveURL(new RegExp(`#/login/home\\?login=${DEMO.login}&server=${DEMO.server}$`))
+    await expect(page.getByTestId('login-account')).toHaveValue(DEMO.login)
+    await expect(page.getByTestId('server-select')).toHaveValue(DEMO.server)
+    await expect(page.getByTestId('login-password')).toHaveValue('')
+    await expect(page.getByTestId('login-password')).toBeFocused()
+
+    await page.getByTestId('login-password').fill(DEMO.password)
+    await page.getByTestId('login-submit').click()
+    await expect(page).toHaveURL(/#\/chart$/)
+    const accounts = await savedAccounts(page)
+    expect(accounts.map((account) => [account.login, account.ifLogin])).toEqual([
+      [DEMO.login, true],
+      [BROKER.login, false],
+    ])
+    expect(accounts[1].token).not.toBe('')
+    expect(logoutCalls).toBe(0)
+  })
+})
+
+test.describe('passkey', () => {
+  test('registers a passkey on the virtual authenticator, then signs in with it', async ({ page }) => {
+    await addAuthenticator(page)
+    const account = await signUpDemo(page, `passkey-${Date.now()}@example.com`)
+    await signIn(page, { ...account, server: OFFICIAL_LINE })
+
+    if (await hasAccountEntry(page)) {
+      await page.getByTestId('account-entry').click()
+      await page.getByTestId('account-info').click()
+      await page.getByTestId('passkey-enable').click()
+      await page.getByTestId('passkey-create-submit').click()
+      await expect(page.getByTestId('info-passkey')).toHaveText('Enable')
+    } else {
+      await storeAction(page, 'accesskey', 'accessKeyRegister')
+    }
+    await expect(page.getByText('Passkey created successfully')).toBeVisible()
+
+    await signOut(page)
+    await page.getByTestId('saved-accounts-login').click()
+    await expect(page).toHaveURL(/#\/login\/home\?login=/)
+    await page.getByTestId('login-passkey').click()
+    await expect(page).toHaveURL(/#\/chart$/)
+    const [saved] = await savedAccounts(page)
+    expect(saved).toMatchObject({ login: account.login, server: OFFICIAL_LINE, ifLogin: true })
+    expect(saved.token).not.toBe('')
+  })
+
+  test('shows the passkey error when no passkey of this site is on the authenticator', async ({ page }) => {
+    await addAuthenticator(page)
+    await page.goto('/index.html#/login/home')
+    await expect(page.getByTestId('server-select')).toHaveValue(OFFICIAL_LINE)
+    await page.getByTestId('login-passkey').click()
+    await expect(page.getByTestId('accesskey-error')).toBeVisible()
+    await expect(page.getByTestId('login-passkey')).toBeEnabled()
+  })
+})
+
+test.describe('token error', () => {
+  test('ends the session and opens the login form with the account filled in', async ({ page }) => {
+    await signIn(page, DEMO)
+    test.skip((await page.locator('[data-page="WorkspacePage"]').count()) > 0, 'the workspace page, which handles token errors, is later work')
+    await control('/fail-next', { path: '/my/login_info', errmsg: 'invalid token', err: 1 })
+    await page.reload()
+    await expect(page).toHaveURL(new RegExp(`#/login/home\\?login=${DEMO.login}&server=${DEMO.server}$`))
+    await expect(page.getByTestId('login-account')).toHaveValue(DEMO.login)
+    const [account] = await savedAccounts(page)
+    expect(account).toMatchObject({ login: DEMO.login, token: '' })
+  })
+})

@@ -1,0 +1,65 @@
+/**
+ * Every passkey failure (the browser's Web Authentication errors, the shell's platform passkey
+ * errors, server refusals) is reduced to a name and a message key before it is shown.
+ */
+
+/** Name of the shell's native passkey module; its errors mention it. */
+export const SHELL_PASSKEY_MODULE = 'shell-webauthn-mac'
+
+export const ACCESSKEY_ERROR_REASON_BY_NAME: Readonly<Record<string, string>> = {
+  NotAllowedError: 'NotAllowedError',
+  NotSupportedError: 'NotSupportedError',
+  SecurityError: 'SecurityError',
+  ShellWebAuthnMacUnsupportedPlatformError: 'accesskey.shellWebauthnMacUnsupportedPlatformError',
+  ShellWebAuthnMacRpIdRequiredError: 'accesskey.shellWebauthnMacRpIdRequiredError',
+  ShellWebAuthnMacUserIdRequiredError: 'accesskey.shellWebauthnMacUserIdRequiredError',
+  ShellWebAuthnMacNameRequiredError: 'accesskey.shellWebauthnMacNameRequiredError',
+  ShellWebAuthnMacDisplayNameRequiredError: 'accesskey.shellWebauthnMacDisplayNameRequiredError',
+  ShellWebAuthnMacInvalidChallengeError: 'accesskey.shellWebauthnMacInvalidChallengeError',
+  ShellWebAuthnMacInvalidUserIdError: 'accesskey.shellWebauthnMacInvalidUserIdError',
+  ShellWebAuthnMacNoAuthenticatorError: 'accesskey.shellWebauthnMacNoAuthenticatorError',
+  ShellWebAuthnMacInvalidResponseError: 'accesskey.shellWebauthnMacInvalidResponseError',
+  ShellWebAuthnMacAuthorizationFailedError: 'accesskey.shellWebauthnMacAuthorizationFailedError',
+  ShellWebAuthnMacUnknownAuthorizationError: 'accesskey.shellWebauthnMacUnknownAuthorizationError',
+  ShellWebAuthnMacUnhandledCredentialTypeError: 'accesskey.shellWebauthnMacUnhandledCredentialTypeError',
+  ShellWebAuthnMacError: 'accesskey.shellWebauthnMacError',
+  [SHELL_PASSKEY_MODULE]: 'accesskey.shellWebauthnMacError',
+}
+
+/** Names whose message is the catalogue text of the same name in the passkey section. */
+export const WEBAUTHN_ERROR_NAMES: readonly string[] = ['NotAllowedError', 'NotSupportedError', 'SecurityError']
+
+export interface NormalizedAccesskeyError {
+  name: string
+  reason: string
+}
+
+export function normalizeAccesskeyError(error: unknown): NormalizedAccesskeyError {
+  let name = ''
+  let reason = 'error occurred'
+  if (error instanceof Error) {
+    reason = error.message || error.name || reason
+    name = error.name
+  } else if (error !== null && typeof error === 'object') {
+    const record = error as Record<string, unknown>
+    if (typeof record.name === 'string') name = record.name
+    if (typeof record.message === 'string') reason = record.message
+    // The server's own error text is the most telling one.
+    if (typeof record.errmsg === 'string') reason = record.errmsg
+  }
+  const mapped = Object.prototype.hasOwnProperty.call(ACCESSKEY_ERROR_REASON_BY_NAME, name)
+    ? ACCESSKEY_ERROR_REASON_BY_NAME[name]
+    : undefined
+  if (mapped) return { name, reason: mapped }
+  if (`${name} ${reason}`.toLowerCase().includes(SHELL_PASSKEY_MODULE)) {
+    return { name: SHELL_PASSKEY_MODULE, reason: 'accesskey.shellWebauthnMacError' }
+  }
+  return { name, reason }
+}
+
+/** An error whose name and message are the same text, as the error dialog expects. */
+export function namedError(name: string, message = name): Error {
+  const error = new Error(message)
+  error.name = name
+  return error
+}
