@@ -7,7 +7,7 @@
 import { decrypt, encrypt } from '@/core/crypto/scrambler'
 import { safeErrorText } from '@/core/http/safeErrorText'
 import { IndexedDBService, type DbRow } from './IndexedDBService'
-import { guardedService, type Guarded } from './guard'
+import { guardedService, sharedService, type Guarded } from './guard'
 
 export const ADMIN_DB_NAME = 'adminHttpDatabase'
 export const ADMIN_STORE_NAME = 'adminStore'
@@ -36,32 +36,14 @@ export interface CachedAnswer {
 
 type AdminService = IndexedDBService<AdminCacheRecord>
 
-let service: AdminService | null = null
-let opened = false
-let opening: Promise<AdminService> | null = null
+const shared = sharedService<AdminService>(
+  () => new IndexedDBService<AdminCacheRecord>(ADMIN_DB_NAME, ADMIN_STORE_NAME, ADMIN_DB_FIELDS),
+)
 
 export const lockMap = new Map<string, Promise<void>>()
 
 export function initAdminHttpDB(): Promise<AdminService> {
-  if (service && opened) return Promise.resolve(service)
-  if (opening) return opening
-  const created: AdminService = new IndexedDBService<AdminCacheRecord>(ADMIN_DB_NAME, ADMIN_STORE_NAME, ADMIN_DB_FIELDS)
-  service = created
-  opening = created.openDatabase().then(
-    () => {
-      opened = true
-      opening = null
-      return created
-    },
-    (error: unknown) => {
-      // Forgotten, so that a later call tries again.
-      service = null
-      opened = false
-      opening = null
-      throw error
-    },
-  )
-  return opening
+  return shared.open()
 }
 
 /** Resolves with a release function once no other holder of the key is left. */
@@ -81,7 +63,8 @@ export async function acquireLock(key: string): Promise<() => void> {
 }
 
 function openService(): AdminService {
-  if (!service || !opened) throw new Error('admin database service is not initialised')
+  const service = shared.current()
+  if (!service) throw new Error('admin database service is not initialised')
   return service
 }
 
@@ -177,17 +160,13 @@ export type AdminCacheAccess = Guarded<AdminService> & {
 }
 
 export const proxiedhttpDBService: AdminCacheAccess = guardedService<AdminService, { atomicUpsert: typeof atomicUpsert }>(
-  () => (opened ? service : null),
+  shared.current,
   { atomicUpsert },
   'admin database is not initialised; call initAdminHttpDB first',
 )
 
 /** Forgets the open service; for tests that start from an empty device. */
-export async function closeAdminHttpDB(): Promise<void> {
-  const current = service
-  service = null
-  opened = false
-  opening = null
+export function closeAdminHttpDB(): Promise<void> {
   lockMap.clear()
-  await current?.closeDatabase()
+  return shared.close()
 }

@@ -37,3 +37,48 @@ export function guardedService<S extends object, Extra extends object>(
   }
   return new Proxy({}, handler) as Guarded<S> & Extra
 }
+
+/**
+ * One database service per page, opened once: concurrent opens share the attempt, and a failed
+ * open is forgotten so that a later call (start-up's retry) tries again.
+ */
+export interface SharedService<S> {
+  open(): Promise<S>
+  /** The service once it is open, else null. */
+  current(): S | null
+  /** Forgets the service and closes it; for tests that start from an empty device. */
+  close(): Promise<void>
+}
+
+export function sharedService<S extends { openDatabase(): Promise<unknown>; closeDatabase(): unknown }>(
+  create: () => S,
+): SharedService<S> {
+  let service: S | null = null
+  let opening: Promise<S> | null = null
+  return {
+    open(): Promise<S> {
+      if (service) return Promise.resolve(service)
+      if (opening) return opening
+      const created = create()
+      opening = created.openDatabase().then(
+        () => {
+          service = created
+          opening = null
+          return created
+        },
+        (error: unknown) => {
+          opening = null
+          throw error
+        },
+      )
+      return opening
+    },
+    current: () => service,
+    async close(): Promise<void> {
+      const closing = service
+      service = null
+      opening = null
+      await closing?.closeDatabase()
+    },
+  }
+}

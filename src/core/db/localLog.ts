@@ -3,7 +3,7 @@
  * the clearing of the cache. It stays on the device and is never sent anywhere.
  */
 import { IndexedDBService, type DbRow } from './IndexedDBService'
-import { guardedService, type Guarded } from './guard'
+import { guardedService, sharedService, type Guarded } from './guard'
 
 export const LOG_DB_NAME = 'logDatabase'
 export const LOG_STORE_NAME = 'logStore'
@@ -33,30 +33,10 @@ const NOT_OPEN_ERROR = 'log database is not initialised; call initLogDB first'
 
 type LogService = IndexedDBService<LogEntry>
 
-let service: LogService | null = null
-let opened = false
-let opening: Promise<LogService> | null = null
+const shared = sharedService<LogService>(() => new IndexedDBService<LogEntry>(LOG_DB_NAME, LOG_STORE_NAME, LOG_DB_FIELDS))
 
 export function initLogDB(): Promise<LogService> {
-  if (service && opened) return Promise.resolve(service)
-  if (opening) return opening
-  const created: LogService = new IndexedDBService<LogEntry>(LOG_DB_NAME, LOG_STORE_NAME, LOG_DB_FIELDS)
-  service = created
-  opening = created.openDatabase().then(
-    () => {
-      opened = true
-      opening = null
-      return created
-    },
-    (error: unknown) => {
-      // Forgotten, so that a later call tries again.
-      service = null
-      opened = false
-      opening = null
-      throw error
-    },
-  )
-  return opening
+  return shared.open()
 }
 
 export function validateLogEntry(value: unknown): value is LogEntry {
@@ -82,7 +62,8 @@ export function validateLogEntry(value: unknown): value is LogEntry {
  */
 async function addLogEntry(entry: unknown): Promise<number> {
   if (!validateLogEntry(entry)) throw new Error(LOG_FORMAT_ERROR)
-  if (!service || !opened) throw new Error(NOT_OPEN_ERROR)
+  const service = shared.current()
+  if (!service) throw new Error(NOT_OPEN_ERROR)
   return service.addUniqueData(entry)
 }
 
@@ -91,16 +72,12 @@ export type LogAccess = Omit<Guarded<LogService>, 'addData'> & {
 }
 
 export const proxiedLogDBService: LogAccess = guardedService<LogService, { addData: typeof addLogEntry }>(
-  () => (opened ? service : null),
+  shared.current,
   { addData: addLogEntry },
   NOT_OPEN_ERROR,
 ) as unknown as LogAccess
 
 /** Forgets the open service; for tests that start from an empty device. */
-export async function closeLogDB(): Promise<void> {
-  const current = service
-  service = null
-  opened = false
-  opening = null
-  await current?.closeDatabase()
+export function closeLogDB(): Promise<void> {
+  return shared.close()
 }
