@@ -1,0 +1,161 @@
+/**
+ * The trading socket of a node: the account binding ("set_login") and the quote, bar, depth
+ * and rate subscriptions, each a room, so that a push goes to the subscribers only. Frames of
+ * the wrong shape are ignored and counted.
+ */
+import type { Server, Socket } from 'socket.io'
+import { ApiError } from '../core/errors'
+import { optionalText, sameLogin, type Payload } from '../core/fields'
+import type { Kline } from '../market/bars'
+import type { Rate, TickResult } from '../market/feed'
+import { parsePeriod } from '../market/periods'
+import type { NodeContext } from '../node/context'
+import { readConnectQuery, readFrame, SocketRefusal, symbolList } from './wireFormats'
+
+interface TradingData {
+  deviceId: string
+  login?: string
+}
+
+export interface DropFilter {
+  login?: string
+  deviceId?: string
+}
+
+export interface TradingSocket {
+  deliver(tick: TickResult): void
+  deliverRates(rates: Rate[]): void
+  drop(filter: DropFilter): number
+}
+
+const quoteRoom = (symbol: string) => `quote:${symbol}`
+const klineRoom = (symbol: string, period: number) => `kline:${symbol}:${period}`
+const depthRoom = (symbol: string) => `depth:${symbol}`
+const RATE_ROOM = 'rate'
+
+export function attachTradingSocket(io: Server, context: NodeContext, accessId: string): TradingSocket {
+  const { world, line, node } = context
+  const where = `${node.nodeName} socket`
+
+  io.use((socket, next) => {
+    try {
+      const info = readConnectQuery(socket.handshake.query, 'connect', world.wire, accessId)
+      if (info.server !== '' && info.server !== line.lineName) throw new SocketRefusal('invalid server')
+      ;(socket.data as TradingData).deviceId = info.deviceId
+      next()
+    } catch (error) {
+      if (error instanceof SocketRefusal) {
+        world.log.refused('query', `${where} connect`, error.message)
+        next(error)
+      } else {
+        world.log.fault(`${where} connect`, error)
+        next(new Error('unknow error'))
+      }
+    }
+  })
+
+  /** The server a frame names must be this line's; withdrawals after a reset carry none. */
+  function rightServer(payload: Payload): boolean {
+    const server = optionalText(payload, 'server')
+    return server === '' || server === line.lineName
+  }
+
+  function handleFrame(socket: Socket, event: string, payload: Payload): boolean {
+    if (event === 'set_login') {
+      const token = optionalText(payload, 'token')
+      const login = optionalText(payload, 'login')
+      const session = token === '' ? undefined : world.tokens.get(token)
+      if (!session || session.line !== line.lineName || !sameLogin(login, session.login)) return false
+      ;(socket.data as TradingData).login = session.login
+      return true
+    }
+    if (!rightServer(payload)) return false
+    switch (event) {
+      case 'subscribe_quote':
+      case 'unsubscribe_qoute':
+      case 'subscribe_quote_depth':
+      case 'unsubscribe_quote_depth': {
+        const symbols = symbolList(payload)
+        if (!symbols) return false
+        const rooms = symbols.filter((symbol) => world.market.has(symbol)).map(event.includes('depth') ? depthRoom : quoteRoom)
+        if (event.startsWith('subscribe')) void socket.join(rooms)
+        else for (const room of rooms) void socket.leave(room)
+        return true
+      }
+      case 'subscribe_kline':
+      case 'unsubscribe_kline': {
+        const items = payload.symbol_period_type
+        if (!Array.isArray(items)) return false
+        const rooms: string[] = []
+        for (const item of items) {
+          const record = item as { symbol?: unknown; period_type?: unknown } | null
+          const period = parsePeriod(record?.period_type)
+          if (typeof record?.symbol !== 'string' || period === undefined) return false
+          if (world.market.has(record.symbol)) rooms.push(klineRoom(record.symbol, period))
+        }
+        if (event === 'subscribe_kline') void socket.join(rooms)
+        else for (const room of rooms) void socket.leave(room)
+        return true
+      }
+      case 'subscribe_rate':
+        void socket.join(RATE_ROOM)
+        return true
+      case 'unsubscribe_rate':
+        void socket.leave(RATE_ROOM)
+        return true
+      default:
+        return false
+    }
+  }
+
+  io.on('connection', (socket) => {
+    socket.onAny((event: string, ...args: unknown[]) => {
+      const place = `${where} "${event}"`
+      const payload = readFrame(event, args, world.wire)
+      let handled = false
+      try {
+        handled = payload !== undefined && handleFrame(socket, event, payload)
+      } catch (error) {
+        // A field of the wrong kind is the client's mistake; anything else is ours.
+        if (!(error instanceof ApiError)) world.log.fault(place, error)
+      }
+      if (!handled) world.log.refused('frame', place, 'frame ignored')
+    })
+  })
+
+  const rooms = io.sockets.adapter.rooms
+  const hasMembers = (room: string): boolean => (rooms.get(room)?.size ?? 0) > 0
+
+  return {
+    deliver(tick) {
+      for (const quote of tick.quotes) {
+        if (hasMembers(quoteRoom(quote.symbol))) io.to(quoteRoom(quote.symbol)).emit('quote', quote)
+        if (hasMembers(depthRoom(quote.symbol))) {
+          io.to(depthRoom(quote.symbol)).emit('quote_depth', { symbol: quote.symbol, quotes: world.market.depth(quote.symbol) })
+        }
+      }
+      for (const { symbol, rollover } of tick.rollovers) {
+        const room = klineRoom(symbol, rollover.period)
+        if (!hasMembers(room)) continue
+        const klines: Kline[] = [rollover.closed, rollover.opened]
+        io.to(room).emit('kline_new', { symbol, period_type: rollover.period, klines })
+      }
+    },
+    deliverRates(rates) {
+      if (!hasMembers(RATE_ROOM)) return
+      for (const rate of rates) io.to(RATE_ROOM).emit('rate', rate)
+    },
+    drop(filter) {
+      let dropped = 0
+      for (const socket of io.sockets.sockets.values()) {
+        const data = socket.data as TradingData
+        if (filter.deviceId !== undefined && data.deviceId !== filter.deviceId) continue
+        if (filter.login !== undefined && (data.login === undefined || !sameLogin(filter.login, data.login))) continue
+        // Closing the transport, not the socket, is what a network drop looks like to the client.
+        socket.conn.close()
+        dropped++
+      }
+      return dropped
+    },
+  }
+}
