@@ -4,11 +4,10 @@
  * to the connections they belong to only.
  */
 import type { Server, Socket } from 'socket.io'
-import { ApiError } from '../core/errors'
 import { optionalText, sameLogin, type Payload } from '../core/fields'
 import type { World } from '../state/world'
 import { QrCodes, type QrCode } from './qrCodes'
-import { readConnectQuery, readFrame, SocketRefusal } from './wireFormats'
+import { dispatchFrames, readConnectQuery, SocketRefusal } from './wireFormats'
 
 /** The seventeen notification names: success, error and warning lists joined. */
 export const NOTIFICATION_NAMES: readonly string[] = [
@@ -111,18 +110,7 @@ export function attachOnlineSocket(io: Server, world: World, accessId: string): 
 
   io.on('connection', (socket) => {
     socket.on('disconnect', () => qrCodes.forgetSocket(socket.id))
-    socket.onAny((event: string, ...args: unknown[]) => {
-      const place = `online socket "${event}"`
-      const payload = readFrame(event, args, world.wire)
-      let handled = false
-      try {
-        handled = payload !== undefined && handleFrame(socket, event, payload)
-      } catch (error) {
-        // A field of the wrong kind is the client's mistake; anything else is ours.
-        if (!(error instanceof ApiError)) world.log.fault(place, error)
-      }
-      if (!handled) world.log.refused('frame', place, 'frame ignored')
-    })
+    dispatchFrames(socket, 'online socket', world, handleFrame)
   })
 
   function waitingCode(code: string): { qr: QrCode; socket: Socket } {

@@ -4,13 +4,12 @@
  * the wrong shape are ignored and counted.
  */
 import type { Server, Socket } from 'socket.io'
-import { ApiError } from '../core/errors'
 import { optionalText, sameLogin, type Payload } from '../core/fields'
 import type { Kline } from '../market/bars'
 import type { Rate, TickResult } from '../market/feed'
 import { parsePeriod } from '../market/periods'
 import type { NodeContext } from '../node/context'
-import { readConnectQuery, readFrame, SocketRefusal, symbolList } from './wireFormats'
+import { dispatchFrames, readConnectQuery, SocketRefusal, symbolList } from './wireFormats'
 
 interface TradingData {
   deviceId: string
@@ -109,18 +108,7 @@ export function attachTradingSocket(io: Server, context: NodeContext, accessId: 
   }
 
   io.on('connection', (socket) => {
-    socket.onAny((event: string, ...args: unknown[]) => {
-      const place = `${where} "${event}"`
-      const payload = readFrame(event, args, world.wire)
-      let handled = false
-      try {
-        handled = payload !== undefined && handleFrame(socket, event, payload)
-      } catch (error) {
-        // A field of the wrong kind is the client's mistake; anything else is ours.
-        if (!(error instanceof ApiError)) world.log.fault(place, error)
-      }
-      if (!handled) world.log.refused('frame', place, 'frame ignored')
-    })
+    dispatchFrames(socket, where, world, handleFrame)
   })
 
   const rooms = io.sockets.adapter.rooms

@@ -2,7 +2,10 @@
  * The socket wire as the page speaks it: the connect query (six pairs, `d` the Base64 of the
  * scrambled JSON payload) and the frames {action, d} with `d` the scrambled JSON payload.
  */
+import type { Socket } from 'socket.io'
+import { ApiError } from '../core/errors'
 import { isRecord, type Payload } from '../core/fields'
+import type { World } from '../state/world'
 import type { Wire } from '../core/wire'
 
 export interface ConnectInfo {
@@ -62,4 +65,28 @@ export function symbolList(payload: Payload): string[] | undefined {
   const symbols = payload.symbols
   if (!Array.isArray(symbols) || !symbols.every((item) => typeof item === 'string')) return undefined
   return symbols as string[]
+}
+
+/**
+ * Hands every frame of a connection to `handle`. A frame that is not ours, unreadable, of the
+ * wrong shape or refused is ignored and counted; only an error that is not a refusal of the
+ * client's input is logged as a fault of the server.
+ */
+export function dispatchFrames(
+  socket: Socket,
+  where: string,
+  world: Pick<World, 'wire' | 'log'>,
+  handle: (socket: Socket, event: string, payload: Payload) => boolean,
+): void {
+  socket.onAny((event: string, ...args: unknown[]) => {
+    const place = `${where} "${event}"`
+    const payload = readFrame(event, args, world.wire)
+    let handled = false
+    try {
+      handled = payload !== undefined && handle(socket, event, payload)
+    } catch (error) {
+      if (!(error instanceof ApiError)) world.log.fault(place, error)
+    }
+    if (!handled) world.log.refused('frame', place, 'frame ignored')
+  })
 }

@@ -8,15 +8,8 @@ import { v4 as uuidv4 } from 'uuid'
 import { getShellBridge, invoke, type ShellSystemInfo } from '@/core/bridge'
 import { browserParts, systemPart } from '@/core/helpers/userAgent'
 
-export interface SystemInfo {
-  deviceId: string
-  deviceModel: string
-  deviceBrand: string
-  platform: string
-  deviceInfo: string
-  ip?: string | string[]
-  [field: string]: unknown
-}
+/** The shell's probe answers the same fields that the page's own fallback fills in. */
+export type SystemInfo = ShellSystemInfo
 
 export interface SystemStore {
   systemInfo: Ref<SystemInfo | undefined>
