@@ -69,45 +69,10 @@ async function signIn(page: Page, account: { login: string; password: string; se
   await expect(page).toHaveURL(/#\/chart$/)
 }
 
-/** True once the workspace header with the account entry stands on "/chart". */
-async function hasAccountEntry(page: Page): Promise<boolean> {
-  return (await page.getByTestId('account-entry').count()) > 0
-}
-
-type StoreName = 'user' | 'accesskey'
-
-/**
- * Runs an action of one of the page's stores. Used only where the screen that offers the action
- * (the workspace header's account entry) is not part of the page yet.
- */
-async function storeAction(page: Page, store: StoreName, action: string): Promise<void> {
-  await page.evaluate(
-    async ({ store, action }) => {
-      type Stores = { _s: Map<string, Record<string, () => Promise<unknown>>> }
-      const app = (document.getElementById('app') as unknown as { __vue_app__: { config: { globalProperties: { $pinia: Stores } } } }).__vue_app__
-      const instance = app.config.globalProperties.$pinia._s.get(store)
-      if (!instance) throw new Error(`the ${store} store has not been created`)
-      await instance[action]()
-    },
-    { store, action },
-  )
-}
-
-async function navigate(page: Page, path: string): Promise<void> {
-  await page.evaluate(async (target) => {
-    const app = (document.getElementById('app') as unknown as { __vue_app__: { config: { globalProperties: { $router: { replace: (path: string) => Promise<unknown> } } } } }).__vue_app__
-    await app.config.globalProperties.$router.replace(target)
-  }, path)
-}
-
+/** Signs out through the workspace header's account menu. */
 async function signOut(page: Page): Promise<void> {
-  if (await hasAccountEntry(page)) {
-    await page.getByTestId('account-entry').click()
-    await page.getByTestId('account-logout').click()
-  } else {
-    await storeAction(page, 'user', 'logout')
-    await navigate(page, '/login')
-  }
+  await page.getByTestId('account-entry').click()
+  await page.getByTestId('account-logout').click()
   await expect(page).toHaveURL(/#\/login\/accounts$/)
 }
 
@@ -166,14 +131,8 @@ test.describe('account switch', () => {
       [BROKER.login, true],
     ])
 
-    if (await hasAccountEntry(page)) {
-      await page.getByTestId('account-entry').click()
-      await page.getByTestId('account-row').filter({ hasText: DEMO.login }).click()
-    } else {
-      await navigate(page, '/login/accounts')
-      await page.getByTestId('saved-account').filter({ hasText: DEMO.login }).click()
-      await page.getByTestId('saved-accounts-login').click()
-    }
+    await page.getByTestId('account-entry').click()
+    await page.getByTestId('account-row').filter({ hasText: DEMO.login }).click()
     await expect(page).toHaveURL(new RegExp(`#/login/home\\?login=${DEMO.login}&server=${DEMO.server}$`))
     await expect(page.getByTestId('login-account')).toHaveValue(DEMO.login)
     await expect(page.getByTestId('server-select')).toHaveValue(DEMO.server)
@@ -199,16 +158,16 @@ test.describe('passkey', () => {
     const account = await signUpDemo(page, `passkey-${Date.now()}@example.com`)
     await signIn(page, { ...account, server: OFFICIAL_LINE })
 
-    if (await hasAccountEntry(page)) {
-      await page.getByTestId('account-entry').click()
-      await page.getByTestId('account-info').click()
-      await page.getByTestId('passkey-enable').click()
-      await page.getByTestId('passkey-create-submit').click()
-      await expect(page.getByTestId('info-passkey')).toHaveText('Enable')
-    } else {
-      await storeAction(page, 'accesskey', 'accessKeyRegister')
-    }
+    await page.getByTestId('account-entry').click()
+    await page.getByTestId('account-info').click()
+    await page.getByTestId('passkey-enable').click()
+    await page.getByTestId('passkey-create-submit').click()
     await expect(page.getByText('Passkey created successfully')).toBeVisible()
+    // The personal information, opened again, shows the refreshed login information.
+    await page.getByTestId('account-entry').click()
+    await page.getByTestId('account-info').click()
+    await expect(page.getByTestId('info-passkey')).toHaveText('Enable')
+    await page.keyboard.press('Escape')
 
     await signOut(page)
     await page.getByTestId('saved-accounts-login').click()
@@ -231,14 +190,23 @@ test.describe('passkey', () => {
 })
 
 test.describe('token error', () => {
-  test('ends the session and opens the login form with the account filled in', async ({ page }) => {
-    await signIn(page, DEMO)
-    test.skip((await page.locator('[data-page="WorkspacePage"]').count()) > 0, 'the workspace page, which handles token errors, is later work')
-    await control('/fail-next', { path: '/my/login_info', errmsg: 'invalid token', err: 1 })
-    await page.reload()
-    await expect(page).toHaveURL(new RegExp(`#/login/home\\?login=${DEMO.login}&server=${DEMO.server}$`))
-    await expect(page.getByTestId('login-account')).toHaveValue(DEMO.login)
-    const [account] = await savedAccounts(page)
-    expect(account).toMatchObject({ login: DEMO.login, token: '' })
-  })
+  const refusals: Array<[string, Record<string, unknown>]> = [
+    ['the server answers "invalid token"', { errmsg: 'invalid token', err: 1 }],
+    ['the node answers HTTP 401', { status: 401 }],
+  ]
+  for (const [name, fault] of refusals) {
+    test(`ends the session and opens the login form with the account filled in when ${name}`, async ({ page }) => {
+      await signIn(page, DEMO)
+      // The workspace's own start has finished with its login information by now.
+      await expect(page.getByTestId('account-entry')).toBeVisible()
+      await control('/fail-next', { path: '/my/login_info', ...fault })
+      await page.reload()
+      await expect(page).toHaveURL(new RegExp(`#/login/home\\?login=${DEMO.login}&server=${DEMO.server}$`))
+      await expect(page.getByTestId('login-account')).toHaveValue(DEMO.login)
+      await expect(page.getByTestId('server-select')).toHaveValue(DEMO.server)
+      await expect(page.getByTestId('workspace')).toHaveCount(0)
+      const [account] = await savedAccounts(page)
+      expect(account).toMatchObject({ login: DEMO.login, token: '' })
+    })
+  }
 })

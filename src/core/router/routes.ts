@@ -19,8 +19,8 @@ declare module 'vue-router' {
  * Loads the workspace page's code; the sign-in pages may call it ahead of time. The root
  * store's merge follows on the next tick, once per page load.
  */
-export function loadWorkspacePage(): Promise<typeof import('./placeholders/WorkspacePage.vue')> {
-  return import('./placeholders/WorkspacePage.vue').then((page) => {
+export function loadWorkspacePage(): Promise<typeof import('@/workspace/WorkspacePage.vue')> {
+  return import('@/workspace/WorkspacePage.vue').then((page) => {
     scheduleStoreMerge().catch((error: unknown) => console.error('[stores] the merge of the store states failed', error))
     return page
   })

@@ -1,0 +1,125 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { i18n } from '@/core/i18n'
+
+vi.mock('@/core/api', () =>
+  new Proxy(
+    {},
+    {
+      get(_target, name) {
+        if (typeof name === 'symbol' || name === 'then') return undefined
+        return () => {
+          throw new Error(`unexpected server call ${String(name)}`)
+        }
+      },
+    },
+  ),
+)
+
+const { default: WorkspacePage } = await import('./WorkspacePage.vue')
+const { eventBus } = await import('@/core/eventBus')
+const { useNetwork } = await import('@/accounts/stores/network')
+const { useUser } = await import('@/accounts/stores/user')
+const { useRoot } = await import('@/core/stores/root')
+const { useSocket } = await import('@/core/stores/socket')
+const { useTime } = await import('@/core/stores/time')
+
+const Empty = { template: '<div />' }
+
+function makeRouter(): Router {
+  return createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/chart', component: WorkspacePage },
+      { path: '/login', component: Empty },
+      { path: '/login/home', component: Empty },
+    ],
+  })
+}
+
+/** Every session step answers at once; the reset waits until the test lets it finish. */
+function stubSession() {
+  const network = useNetwork()
+  const user = useUser()
+  const socket = useSocket()
+  vi.spyOn(network, 'getLines').mockResolvedValue()
+  vi.spyOn(network, 'initNode').mockResolvedValue()
+  vi.spyOn(network, 'handleServerChangeToClearCache').mockResolvedValue()
+  vi.spyOn(network, 'getNodesDelay').mockResolvedValue([{ url: 'http://127.0.0.1:9101', delay: 5 }])
+  vi.spyOn(useTime(), 'initTime').mockImplementation(() => undefined)
+  vi.spyOn(user, 'executeLogic').mockResolvedValue()
+  vi.spyOn(user, 'refreshToken').mockImplementation(() => undefined)
+  vi.spyOn(socket, 'initMainSocket').mockResolvedValue()
+  vi.spyOn(socket, 'initOnLineSocket').mockResolvedValue()
+  vi.spyOn(socket, 'sendOnlineToken').mockImplementation(() => undefined)
+  const handleLogout = vi.spyOn(user, 'handleLogout').mockImplementation(() => undefined)
+  let finishReset: () => void = () => undefined
+  const resetAllStore = vi.spyOn(useRoot(), 'resetAllStore').mockImplementation(() => new Promise<void>((resolve) => (finishReset = resolve)))
+  return { handleLogout, resetAllStore, finishReset: () => finishReset() }
+}
+
+describe('workspace page', () => {
+  let router: Router
+  let wrapper: VueWrapper | undefined
+
+  beforeEach(async () => {
+    localStorage.clear()
+    setActivePinia(createPinia())
+    router = makeRouter()
+  })
+
+  afterEach(() => {
+    wrapper?.unmount()
+    wrapper = undefined
+    vi.restoreAllMocks()
+  })
+
+  async function open(): Promise<ReturnType<typeof stubSession>> {
+    const session = stubSession()
+    await router.push('/chart')
+    wrapper = mount({ template: '<router-view />' }, { global: { plugins: [router, i18n], stubs: { WPHeader: true, OTP: true } } })
+    await flushPromises()
+    return session
+  }
+
+  it('lifts the veil once the session runs and shows the header, the modules and the one-time-password dialog', async () => {
+    await open()
+    expect(wrapper?.find('[data-testid="workspace-loading"]').exists()).toBe(false)
+    expect(wrapper?.findComponent({ name: 'WPHeader' }).exists()).toBe(true)
+    expect(wrapper?.findComponent({ name: 'OTP' }).exists()).toBe(true)
+    expect(wrapper?.findAll('[data-testid="workspace-module"]')).toHaveLength(3)
+  })
+
+  it('holds a navigation away under the veil until every store has been reset', async () => {
+    const { resetAllStore, finishReset } = await open()
+    const leaving = router.push('/login')
+    await flushPromises()
+    expect(resetAllStore).toHaveBeenCalledTimes(1)
+    expect(router.currentRoute.value.path).toBe('/chart')
+    expect(wrapper?.find('[data-testid="workspace-loading"]').exists()).toBe(true)
+    finishReset()
+    await leaving
+    expect(router.currentRoute.value.path).toBe('/login')
+  })
+
+  it.each([
+    ['ends the session on a token error while it is shown', true],
+    ['ignores a token error once it has been left', false],
+  ])('%s', async (_case, shown) => {
+    const { handleLogout, finishReset } = await open()
+    if (!shown) {
+      const leaving = router.push('/login')
+      await flushPromises()
+      finishReset()
+      await leaving
+    }
+    eventBus.emit('token-error')
+    await flushPromises()
+    finishReset()
+    await flushPromises()
+    expect(handleLogout).toHaveBeenCalledTimes(shown ? 1 : 0)
+    expect(router.currentRoute.value.path).toBe(shown ? '/login/home' : '/login')
+  })
+})
