@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { control, expect, test } from './fixtures'
+import { control, expect, logRecords, test } from './fixtures'
 
 const OFFICIAL_LINE = 'Kestrovia-Demo'
 
@@ -13,21 +13,7 @@ interface NetworkRecord {
 }
 
 async function networkRecords(page: Page): Promise<NetworkRecord[]> {
-  return page.evaluate(
-    () =>
-      new Promise<NetworkRecord[]>((resolve, reject) => {
-        const opening = indexedDB.open('logDatabase')
-        opening.onerror = () => reject(opening.error)
-        opening.onsuccess = () => {
-          const reading = opening.result.transaction('logStore', 'readonly').objectStore('logStore').getAll()
-          reading.onerror = () => reject(reading.error)
-          reading.onsuccess = () => {
-            opening.result.close()
-            resolve((reading.result as NetworkRecord[]).filter((record) => record.origin === 'network'))
-          }
-        }
-      }),
-  )
+  return (await logRecords<NetworkRecord>(page)).filter((record) => record.origin === 'network')
 }
 
 async function savedAccounts(page: Page): Promise<Array<Record<string, unknown>>> {

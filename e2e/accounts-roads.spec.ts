@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { Secret, TOTP } from 'otpauth'
-import { control, expect, test } from './fixtures'
+import { control, emailCode, expect, signUpDemo, test } from './fixtures'
 
 const OFFICIAL_LINE = 'Kestrovia-Demo'
 /** The authenticator secret of the seeded account 10002 (a test fixture of the local server). */
@@ -20,23 +20,6 @@ async function openLoginForm(page: Page, hash = '#/login/home'): Promise<void> {
   await page.goto(`/index.html${hash}`)
   await expect(page).toHaveURL(/#\/login\//)
   await expect(page.getByTestId('server-select')).toHaveValue(OFFICIAL_LINE)
-}
-
-async function emailCode(email: string, type: number): Promise<string> {
-  const answer = await control<{ code?: string } | string>(`/email-code?email=${encodeURIComponent(email)}&type=${type}`)
-  return typeof answer === 'string' ? answer : String(answer.code)
-}
-
-/** Opens a demo account through the sign-up page and answers its number and password. */
-async function signUpDemo(page: Page, email: string): Promise<{ login: string; password: string }> {
-  await page.goto('/index.html#/login/register/Kestrovia-Demo')
-  await page.getByTestId('verify-email').fill(email)
-  await page.getByText('Get VerificationCode').click()
-  await page.getByTestId('verify-code').fill(await emailCode(email, 4))
-  await page.getByTestId('verify-agree').click()
-  await page.getByTestId('verify-submit').click()
-  await expect(page.getByTestId('verify-success')).toBeVisible()
-  return { login: (await page.getByTestId('new-login').textContent()) ?? '', password: (await page.getByTestId('new-password').textContent()) ?? '' }
 }
 
 test.describe('one-time password', () => {

@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from '@playwright/test'
 import { createValueCipher } from '../src/core/crypto/cipherAlgorithm'
 import { loadDeploymentSettings } from '../scripts/lib/env'
-import { control, expect, test } from './fixtures'
+import { control, expect, logRecords, signUpDemo, test } from './fixtures'
 
 const OFFICIAL_LINE = 'Kestrovia-Demo'
 const BROKER_LINE = 'Harbor-Live'
@@ -26,38 +26,7 @@ async function savedAccounts(page: Page): Promise<StoredAccount[]> {
 }
 
 async function networkRecords(page: Page, logName: string): Promise<Array<Record<string, unknown>>> {
-  return page.evaluate(
-    (name) =>
-      new Promise<Array<Record<string, unknown>>>((resolve, reject) => {
-        const opening = indexedDB.open('logDatabase')
-        opening.onerror = () => reject(opening.error)
-        opening.onsuccess = () => {
-          const reading = opening.result.transaction('logStore', 'readonly').objectStore('logStore').getAll()
-          reading.onerror = () => reject(reading.error)
-          reading.onsuccess = () => {
-            opening.result.close()
-            resolve((reading.result as Array<Record<string, unknown>>).filter((record) => record.origin === 'network' && record.logName === name))
-          }
-        }
-      }),
-    logName,
-  )
-}
-
-async function emailCode(email: string, type: number): Promise<string> {
-  const answer = await control<{ code?: string } | string>(`/email-code?email=${encodeURIComponent(email)}&type=${type}`)
-  return typeof answer === 'string' ? answer : String(answer.code)
-}
-
-async function signUpDemo(page: Page, email: string): Promise<{ login: string; password: string }> {
-  await page.goto('/index.html#/login/register/Kestrovia-Demo')
-  await page.getByTestId('verify-email').fill(email)
-  await page.getByText('Get VerificationCode').click()
-  await page.getByTestId('verify-code').fill(await emailCode(email, 4))
-  await page.getByTestId('verify-agree').click()
-  await page.getByTestId('verify-submit').click()
-  await expect(page.getByTestId('verify-success')).toBeVisible()
-  return { login: (await page.getByTestId('new-login').textContent()) ?? '', password: (await page.getByTestId('new-password').textContent()) ?? '' }
+  return (await logRecords(page)).filter((record) => record.origin === 'network' && record.logName === logName)
 }
 
 async function signIn(page: Page, account: { login: string; password: string; server: string }): Promise<void> {

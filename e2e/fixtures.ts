@@ -36,3 +36,40 @@ export async function listDatabases(page: Page): Promise<{ name?: string; versio
 
 export const test = base
 export { expect }
+
+/** The last e-mail code the local trading server sent to an address for a purpose. */
+export async function emailCode(email: string, type: number): Promise<string> {
+  const answer = await control<{ code?: string } | string>(`/email-code?email=${encodeURIComponent(email)}&type=${type}`)
+  return typeof answer === 'string' ? answer : String(answer.code)
+}
+
+/** Opens a demo account through the sign-up page and answers its number and password. */
+export async function signUpDemo(page: Page, email: string): Promise<{ login: string; password: string }> {
+  await page.goto('/index.html#/login/register/Kestrovia-Demo')
+  await page.getByTestId('verify-email').fill(email)
+  await page.getByText('Get VerificationCode').click()
+  await page.getByTestId('verify-code').fill(await emailCode(email, 4))
+  await page.getByTestId('verify-agree').click()
+  await page.getByTestId('verify-submit').click()
+  await expect(page.getByTestId('verify-success')).toBeVisible()
+  return { login: (await page.getByTestId('new-login').textContent()) ?? '', password: (await page.getByTestId('new-password').textContent()) ?? '' }
+}
+
+/** Every record of the page's local log. */
+export async function logRecords<T = Record<string, unknown>>(page: Page): Promise<T[]> {
+  return page.evaluate(
+    () =>
+      new Promise<T[]>((resolve, reject) => {
+        const opening = indexedDB.open('logDatabase')
+        opening.onerror = () => reject(opening.error)
+        opening.onsuccess = () => {
+          const reading = opening.result.transaction('logStore', 'readonly').objectStore('logStore').getAll()
+          reading.onerror = () => reject(reading.error)
+          reading.onsuccess = () => {
+            opening.result.close()
+            resolve(reading.result as T[])
+          }
+        }
+      }),
+  )
+}
