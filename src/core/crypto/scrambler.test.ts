@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createScrambler, de_splitStringByLength, en_splitStringByLength } from './scrambleAlgorithm'
+import { createScrambler, de_splitStringByLength, en_splitStringByLength, ScrambleError } from './scrambleAlgorithm'
 import { decrypt, encrypt } from './scrambler'
 
 const KEY_NO_DIGITS = 'abcdefghijklm'
@@ -97,5 +97,61 @@ describe('scrambler on malformed text', () => {
   it('encodes a lone surrogate as the replacement character instead of throwing', () => {
     const scrambler = createScrambler(KEY_NO_DIGITS)
     expect(scrambler.decrypt(scrambler.encrypt('a\uD800b'))).toBe('a\uFFFDb')
+  })
+})
+
+describe('scrambler on long texts', () => {
+  // the scrambler spelled out character by character, on the platform's own percent-encoding and Base64
+  function scrambledByDefinition(key: string, text: string): string {
+    const reordered = en_splitStringByLength(btoa(encodeURIComponent(text)), 5)
+    let out = ''
+    for (let i = 0; i < reordered.length; i++) {
+      const digit = key.charCodeAt(i % 13) - 48
+      out += String.fromCharCode(reordered.charCodeAt(i) ^ (digit >= 0 && digit <= 9 ? digit : 0))
+    }
+    return out
+  }
+
+  function sampleText(length: number): string {
+    const pieces = ['{"id":', '1234', ',"s":"EURUSD"', ',"c":"modifié"', ',"z":"已成交"', '🚀', ' a+b/c=', '%', "-_.!~*'()", '}']
+    let text = ''
+    for (let i = 0; text.length < length; i++) text += pieces[(i * 7) % pieces.length]
+    return text.slice(0, length).replace(/[\uD800-\uDBFF]$/, 'x')
+  }
+
+  it.each(['4k7s0z9q2m5x8', '9876543210987', KEY_NO_DIGITS])('matches the definition for every length up to 400 and for long texts (key %s)', (key) => {
+    const scrambler = createScrambler(key)
+    for (const length of [...Array.from({ length: 401 }, (_, i) => i), 1000, 4099, 65537]) {
+      const text = sampleText(length)
+      const scrambled = scrambler.encrypt(text)
+      expect(scrambled).toBe(scrambledByDefinition(key, text))
+      expect(scrambler.decrypt(scrambled)).toBe(text)
+    }
+  })
+
+  it('keeps a leading byte order mark', () => {
+    const scrambler = createScrambler('4k7s0z9q2m5x8')
+    expect(scrambler.decrypt(scrambler.encrypt('\uFEFF{"a":1}'))).toBe('\uFEFF{"a":1}')
+  })
+
+  it('decodes what atob and decodeURIComponent accept, though no server writes it', () => {
+    const scrambler = createScrambler(KEY_NO_DIGITS)
+    // ASCII blanks inside the Base64, which atob skips
+    expect(scrambler.decrypt('YQ\t\t')).toBe('a')
+    // a raw byte above 0x7F, which decodeURIComponent keeps as one Latin-1 character
+    expect(scrambler.decrypt(en_splitStringByLength(btoa('caf\u00e9%20ok'), 5))).toBe('caf\u00e9 ok')
+    // lower-case hexadecimal
+    expect(scrambler.decrypt(en_splitStringByLength(btoa('%c3%a9'), 5))).toBe('é')
+  })
+
+  it('rejects a broken long text with the same errors as a short one', () => {
+    const scrambler = createScrambler('4k7s0z9q2m5x8')
+    const scrambled = scrambler.encrypt(sampleText(5000))
+    // a character outside the alphabet in the middle
+    expect(() => scrambler.decrypt(scrambled.slice(0, 2000) + '@' + scrambled.slice(2001))).toThrow(ScrambleError)
+    // padding in the middle
+    expect(() => scrambler.decrypt(scrambled.slice(0, 2000) + '=' + scrambled.slice(2001))).toThrow('invalid Base64 text')
+    // a non-ASCII character
+    expect(() => scrambler.decrypt(scrambled.slice(0, 2000) + 'é' + scrambled.slice(2001))).toThrow('not a scrambled text')
   })
 })
