@@ -8,6 +8,8 @@ import { test as base, expect, type Page } from '@playwright/test'
 
 export const ADMIN_URL = `http://127.0.0.1:${process.env.SIM_PORT ?? 9100}`
 export const CONTROL_URL = `${ADMIN_URL}/__sim`
+/** The terminal as `npm start` serves it, beside the built page on the tests' base URL. */
+export const DEV_SERVER_URL = 'http://localhost:5173/'
 export const ARTIFACTS_DIR = fileURLToPath(new URL('./artifacts/', import.meta.url))
 
 /** Calls the local trading server's control API and returns its JSON answer. */

@@ -1,4 +1,4 @@
-import { expect, listDatabases, saveArtifact, test } from './fixtures'
+import { DEV_SERVER_URL, expect, listDatabases, saveArtifact, test } from './fixtures'
 
 test.describe('start-up', () => {
   test('opens on the sign-in pages when nothing is saved, with both local databases at version 113', async ({ page }) => {
@@ -16,6 +16,18 @@ test.describe('start-up', () => {
         ]),
       )
     await saveArtifact(page, 'startup-login-home')
+    expect(pageErrors).toEqual([])
+  })
+
+  test('the dev server that npm start runs serves a page that starts as well', async ({ page }) => {
+    const pageErrors: string[] = []
+    page.on('pageerror', (error) => pageErrors.push(error.message))
+    page.on('console', (message) => {
+      if (message.type() === 'error' && message.text().startsWith('[startup]')) pageErrors.push(message.text())
+    })
+    await page.goto(DEV_SERVER_URL)
+    await expect(page).toHaveURL(/#\/login\/home$/, { timeout: 30_000 })
+    await expect(page.locator('input[type=password]')).toBeVisible()
     expect(pageErrors).toEqual([])
   })
 

@@ -2,19 +2,23 @@
  * What the browser tests run against: the built page on http://localhost:4173 and the local
  * trading server on its default ports. Stops both on SIGINT/SIGTERM.
  */
-import { preview } from 'vite'
+import { createServer, preview } from 'vite'
 import { startSimulator } from '../simulator/index'
 import { projectRoot } from './lib/env'
 
 const simulator = await startSimulator({ port: Number(process.env.SIM_PORT ?? 9100), seed: 7, quiet: true })
 const server = await preview({ root: projectRoot, preview: { host: 'localhost', port: 4173, strictPort: true } })
-console.log(`e2e: page http://localhost:4173, admin ${simulator.adminUrl}`)
+// The dev server too: it loads every module on its own, so it shows import-order faults that
+// the bundle hides, and it is what `npm start` serves.
+const devServer = await createServer({ root: projectRoot, mode: 'development', logLevel: 'warn', server: { host: 'localhost', port: 5173, strictPort: true, hmr: false } })
+await devServer.listen()
+console.log(`e2e: page http://localhost:4173, dev server http://localhost:5173, admin ${simulator.adminUrl}`)
 
 let stopping = false
 async function stop(): Promise<void> {
   if (stopping) return
   stopping = true
-  await Promise.allSettled([simulator.close(), new Promise<void>((resolve) => server.httpServer.close(() => resolve()))])
+  await Promise.allSettled([simulator.close(), devServer.close(), new Promise<void>((resolve) => server.httpServer.close(() => resolve()))])
   process.exit(0)
 }
 process.on('SIGINT', () => void stop())

@@ -1,5 +1,5 @@
 /** Sign-in, account and recovery calls. */
-import { ADMIN, post, postWithoutData } from './define'
+import { admin, post, postWithoutData } from './define'
 
 export const Login = post('/login', { noNeedToken: true, noNeedTip: true, noNeedLogin: true })
 export const Logout = postWithoutData('/login/logout')
@@ -9,12 +9,12 @@ export const passwordReset = post('/my/password_update')
 export const getActivationCode = postWithoutData('/login/activation_code')
 
 // The sign-up answer holds the new account's password and the reset carries one: never cached.
-export const register = post('/admin-api/my/sign_up', { ...ADMIN, noNeedToken: true, noNeedLogin: true, noNeedCache: true })
-export const retrieveAccount = post('/admin-api/my/retrieve_account', { ...ADMIN, noNeedToken: true, noNeedLogin: true })
-export const emailPasswordUpdate = post('/admin-api/my/email_password_update', { ...ADMIN, noNeedToken: true, noNeedLogin: true, noNeedCache: true })
-export const sendEmail = post('/admin-api/my/sendEmail', { ...ADMIN, noNeedToken: true, noNeedServer: true, noNeedLogin: true })
-export const cancelVirtualAccount = post('/admin-api/my/sign_out', { ...ADMIN, noNeedToken: true, noNeedLogin: true })
-export const addBalance = post('/admin-api/my/balance_add', ADMIN)
+export const register = post('/admin-api/my/sign_up', admin({ noNeedToken: true, noNeedLogin: true, noNeedCache: true }))
+export const retrieveAccount = post('/admin-api/my/retrieve_account', admin({ noNeedToken: true, noNeedLogin: true }))
+export const emailPasswordUpdate = post('/admin-api/my/email_password_update', admin({ noNeedToken: true, noNeedLogin: true, noNeedCache: true }))
+export const sendEmail = post('/admin-api/my/sendEmail', admin({ noNeedToken: true, noNeedServer: true, noNeedLogin: true }))
+export const cancelVirtualAccount = post('/admin-api/my/sign_out', admin({ noNeedToken: true, noNeedLogin: true }))
+export const addBalance = post('/admin-api/my/balance_add', admin())
 
 export const queryOTPQRCode = post('/otp/code')
 export const bindOTP = post('/otp/bind')

@@ -10,7 +10,14 @@ export type CallWithoutData = <T = unknown>() => Promise<ApiResponse<T>>
 export type TolerantCall = <T = unknown>(data?: RequestData) => Promise<ApiResponse<T> | undefined>
 export type TolerantCallWithoutData = <T = unknown>() => Promise<ApiResponse<T> | undefined>
 
-export const ADMIN = { urlType: 'admin' } as const
+/**
+ * The flags of an admin call, over the call's own. A hoisted function rather than a constant:
+ * the call table is evaluated while the HTTP client's imports are still loading (the client
+ * reads stores, and stores import calls), and only a function declaration is usable then.
+ */
+export function admin<F extends Flags = Record<never, never>>(flags?: F): F & { urlType: 'admin' } {
+  return { ...(flags as F), urlType: 'admin' }
+}
 
 /** The caller's one argument is the data. */
 export function post(url: string, flags: Flags = {}): Call {

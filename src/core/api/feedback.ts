@@ -3,7 +3,7 @@ import { v4 as uuidv4 } from 'uuid'
 import { encrypt } from '@/core/crypto/scrambler'
 import { request } from '@/core/http/request'
 import type { ApiResponse } from '@/core/http/types'
-import { ADMIN, post, postWithoutData } from './define'
+import { admin, post, postWithoutData } from './define'
 
 export interface UploadFileData {
   file: Blob
@@ -25,11 +25,11 @@ export function uploadFile<T = unknown>({ file, type }: UploadFileData): Promise
     method: 'post',
     data: form,
     headers: { 'Content-Type': 'multipart/form-data' },
-    ...ADMIN,
+    urlType: 'admin',
     customData: true,
     noNeedCache: true,
   })
 }
 
-export const saveFeedback = post('/admin-api/feedback/save_feedback', { ...ADMIN, noNeedServer: true })
-export const myfeedback = postWithoutData('/admin-api/feedback/select_my_feedback', { ...ADMIN, noNeedServer: true })
+export const saveFeedback = post('/admin-api/feedback/save_feedback', admin({ noNeedServer: true }))
+export const myfeedback = postWithoutData('/admin-api/feedback/select_my_feedback', admin({ noNeedServer: true }))

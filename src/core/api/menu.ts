@@ -2,7 +2,6 @@
 import { useUser } from '@/accounts/stores/user'
 import { request } from '@/core/http/request'
 import type { ApiResponse } from '@/core/http/types'
-import { ADMIN } from './define'
 
 const CLIENT_TYPE = 2
 const PLATFORM_TYPE = 3
@@ -17,7 +16,7 @@ export function getMenuQuery<T = unknown>(): Promise<ApiResponse<T>> {
     url: '/admin-api/menu/dynamic_menu_query',
     method: 'post',
     data: { clientType: CLIENT_TYPE, platformType: PLATFORM_TYPE, loginFlag: loginFlag() },
-    ...ADMIN,
+    urlType: 'admin',
     noNeedLogin: true,
   })
 }
@@ -27,7 +26,7 @@ export function getLoginMenuQuery<T = unknown>(): Promise<ApiResponse<T>> {
     url: '/admin-api/menu/login_dynamic_menu_query',
     method: 'post',
     data: { clientType: CLIENT_TYPE, platformType: PLATFORM_TYPE, loginFlag: loginFlag() },
-    ...ADMIN,
+    urlType: 'admin',
   })
 }
 
@@ -37,7 +36,7 @@ export function editLoginMenu<T = unknown>(menus: readonly unknown[]): Promise<A
     url: '/admin-api/menu/login_dynamic_menu_set',
     method: 'post',
     data: { clientType: CLIENT_TYPE, menus: [...menus], loginFlag: loginFlag() },
-    ...ADMIN,
+    urlType: 'admin',
   })
 }
 
@@ -46,6 +45,6 @@ export function resetLoginMenu<T = unknown>(): Promise<ApiResponse<T>> {
     url: '/admin-api/menu/login_dynamic_menu_reset',
     method: 'post',
     data: { clientType: CLIENT_TYPE, platformType: PLATFORM_TYPE, loginFlag: loginFlag() },
-    ...ADMIN,
+    urlType: 'admin',
   })
 }

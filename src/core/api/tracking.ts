@@ -1,7 +1,7 @@
 /** Reports to the operator's tracking service; they never hold anything up or show anything. */
-import { ADMIN, postTolerant } from './define'
+import { admin, postTolerant } from './define'
 
-const REPORT = { ...ADMIN, noNeedToken: true, noBeCancel: true, noNeedCache: true } as const
+const REPORT = admin({ noNeedToken: true, noBeCancel: true, noNeedCache: true })
 
 export const trackAction = postTolerant('/track/track/user/action', { ...REPORT, action: 'track/user/action' })
 export const adTackAction = postTolerant('/track/track/advertising/action', { ...REPORT, action: 'track/advertising/action' })

@@ -1,13 +1,13 @@
 /** Versions, advertisements, languages and messages on the admin API. */
 import { request } from '@/core/http/request'
 import type { ApiResponse, RequestData } from '@/core/http/types'
-import { ADMIN, post, postTolerant, postTolerantWithoutData, postWithoutData } from './define'
+import { admin, post, postTolerant, postTolerantWithoutData, postWithoutData } from './define'
 
-export const versionQuery = postWithoutData('/admin-api/version/version_query', ADMIN)
+export const versionQuery = postWithoutData('/admin-api/version/version_query', admin())
 
 // Start-up must never wait on or be stopped by these.
 export const adQuery = postTolerant('/admin-api/advertising/query_advertising', {
-  ...ADMIN,
+  urlType: 'admin',
   noNeedToken: true,
   noNeedServer: true,
   noNeedCache: true,
@@ -15,7 +15,7 @@ export const adQuery = postTolerant('/admin-api/advertising/query_advertising', 
   noNeedLogin: true,
 })
 export const getLanguageList = postTolerantWithoutData('/admin-api/language/select_language', {
-  ...ADMIN,
+  urlType: 'admin',
   noNeedToken: true,
   noNeedLogin: true,
   noNeedServer: true,
@@ -28,13 +28,13 @@ export function settingConfig<T = unknown>(data: RequestData = {}): Promise<ApiR
     url: '/admin-api/message/config',
     method: 'post',
     data: { notification_status: 1, sound_status: 1, vibration_status: 1, ...data },
-    ...ADMIN,
+    urlType: 'admin',
   })
 }
 
-export const getMessageTypes = postWithoutData('/admin-api/message/get_type', ADMIN)
-export const getMessageList = post('/admin-api/message/list', ADMIN)
-export const updateMessageList = post('/admin-api/message/update', ADMIN)
+export const getMessageTypes = postWithoutData('/admin-api/message/get_type', admin())
+export const getMessageList = post('/admin-api/message/list', admin())
+export const updateMessageList = post('/admin-api/message/update', admin())
 
 export interface MessageReceiptList {
   list: Array<Record<string, unknown>>
@@ -44,5 +44,5 @@ export interface MessageReceiptList {
 /** Reports notices received; the caller's items are marked received themselves. */
 export function statisticMessage<T = unknown>(data: MessageReceiptList): Promise<ApiResponse<T>> {
   for (const item of data.list) item.received_status = 1
-  return request<T>({ url: '/admin-api/message/statistic', method: 'post', data, ...ADMIN, noNeedTip: true })
+  return request<T>({ url: '/admin-api/message/statistic', method: 'post', data, urlType: 'admin', noNeedTip: true })
 }
