@@ -3,6 +3,7 @@
  * slow and an unreachable node, the brokers, the agreement articles and the test accounts that
  * simulator/README.md documents. These are test fixtures of a local server, not real credentials.
  */
+import type { Account } from './accounts'
 
 export type NodeKind = 'fast' | 'slow' | 'down'
 
@@ -89,20 +90,9 @@ export const BROKERS: readonly BrokerInfo[] = [
   },
 ]
 
-export interface AccountSeed {
-  line: string
-  login: string
+/** A seeded account: its record with the clear password, before hashing, and a note for testers. */
+export type AccountSeed = Omit<Account, 'password' | 'pendingOtpSecret' | 'passkeys'> & {
   password: string
-  email: string
-  currency: string
-  balance: number
-  group: string
-  tradeRights: 0 | 1
-  symbolsLimit: string
-  leverage: number
-  /** The authenticator's secret (Base32) of an account with one bound. */
-  otpSecret?: string
-  demo: boolean
   note: string
 }
 
