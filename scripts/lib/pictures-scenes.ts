@@ -64,9 +64,10 @@ export function loginBackground(theme: PictureTheme): string {
   for (let y = 0; y <= height; y += 64) gridLines.push(`M0 ${y} H${width}`)
   const candles = candleSeries(48, 20, 38.8, 520, 1000, 11)
   const closes = candles.map(({ x, close }) => [x, close] as [number, number])
-  const line = smoothLine(closes)
   const last = closes[closes.length - 1]
-  const area = `${line} L${last[0]} ${height} L${closes[0][0]} ${height} Z`
+  // The last price runs on to the picture's right edge, so the chart never ends in a cut.
+  const line = smoothLine([...closes, [width, last[1]]])
+  const area = `${line} L${width} ${height} L${closes[0][0]} ${height} Z`
   const candleUp = dark ? '#2B3A37' : '#D5E6DF'
   const candleDown = dark ? '#3A2B31' : '#F2D9DF'
 

@@ -42,7 +42,7 @@ export function parseSettings(raw: RawSettings): DeploymentSettings {
   const scrambleKey = required(raw, 'VITE_SCRAMBLE_KEY')
   if (scrambleKey.length !== 13) throw new SettingsError('VITE_SCRAMBLE_KEY must have 13 characters')
   const accessId = required(raw, 'VITE_ACCESS_ID')
-  if (!/^[0-9a-fA-F]{32}$/.test(accessId)) throw new SettingsError('VITE_ACCESS_ID must be 32 hexadecimal digits')
+  if (!/^[0-9a-f]{32}$/.test(accessId)) throw new SettingsError('VITE_ACCESS_ID must be 32 lower-case hexadecimal digits')
   const cipherPassphrase = required(raw, 'VITE_CIPHER_PASSPHRASE')
   if (cipherPassphrase.length !== 13) throw new SettingsError('VITE_CIPHER_PASSPHRASE must have 13 characters')
   const webOrigins = (raw.VITE_WEB_ORIGINS ?? '')

@@ -127,8 +127,8 @@ describe('BaseImg', () => {
     expect(downloads).toEqual([])
   })
 
-  it('renders nothing for an unknown type', () => {
-    const wrapper = mount(BaseImg, { props: { type: 'remote' } })
+  it.each(['remote', 'toString', 'constructor', '__proto__', 'hasOwnProperty', 'valueOf'])('renders nothing for the type %j', (type) => {
+    const wrapper = mount(BaseImg, { props: { type } })
     expect(wrapper.html()).toBe('<!--v-if-->')
   })
 

@@ -8,7 +8,7 @@ import { shallowRef, type ShallowRef } from 'vue'
 import { getLanguageList } from '@/core/api'
 import { hasShellBridge, invoke } from '@/core/bridge'
 import { LANGUAGE_CODE_LOCALE_MAP } from '@/core/constants'
-import { safeErrorText } from '@/core/http/safeErrorText'
+import { describeFailure } from '@/core/failure'
 import { getCurrentLocale, getLocaleMessages, setCurrentLocale } from '@/core/i18n'
 import type { Catalogue, LocaleKey } from './types'
 
@@ -66,7 +66,7 @@ export const useLanguage = defineStore('language', (): LanguageStore => {
       answer = await getLanguageList()
     } catch (error) {
       // Only a cancelled request rejects; the full list stays on offer.
-      console.warn(`[language] ${LANGUAGE_LIST_ADDRESS} did not finish`, safeErrorText(error))
+      console.warn(`[language] ${LANGUAGE_LIST_ADDRESS} did not finish`, describeFailure(error))
       localeList.value = everyLocale()
       return
     }

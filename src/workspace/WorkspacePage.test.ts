@@ -22,7 +22,7 @@ const { default: WorkspacePage } = await import('./WorkspacePage.vue')
 const { eventBus } = await import('@/core/eventBus')
 const { useNetwork } = await import('@/accounts/stores/network')
 const { useUser } = await import('@/accounts/stores/user')
-const { useRoot } = await import('@/core/stores/root')
+const { provideResetAll } = await import('@/core/stores/resetAll')
 const { useSocket } = await import('@/core/stores/socket')
 const { useTime } = await import('@/core/stores/time')
 
@@ -56,7 +56,8 @@ function stubSession() {
   vi.spyOn(socket, 'sendOnlineToken').mockImplementation(() => undefined)
   const handleLogout = vi.spyOn(user, 'handleLogout').mockImplementation(() => undefined)
   let finishReset: () => void = () => undefined
-  const resetAllStore = vi.spyOn(useRoot(), 'resetAllStore').mockImplementation(() => new Promise<void>((resolve) => (finishReset = resolve)))
+  const resetAllStore = vi.fn(() => new Promise<void>((resolve) => (finishReset = resolve)))
+  provideResetAll(resetAllStore)
   return { handleLogout, resetAllStore, finishReset: () => finishReset() }
 }
 

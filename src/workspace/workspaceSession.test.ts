@@ -19,7 +19,7 @@ vi.mock('@/core/api', () =>
 const { createWorkspaceSession } = await import('./workspaceSession')
 const { useNetwork } = await import('@/accounts/stores/network')
 const { useUser } = await import('@/accounts/stores/user')
-const { useRoot } = await import('@/core/stores/root')
+const { provideResetAll } = await import('@/core/stores/resetAll')
 const { useSocket } = await import('@/core/stores/socket')
 const { useTime } = await import('@/core/stores/time')
 
@@ -167,9 +167,8 @@ describe('leaving the workspace', () => {
     await session.init()
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     let finish: () => void = () => undefined
-    const reset = vi
-      .spyOn(useRoot(), 'resetAllStore')
-      .mockReturnValue(new Promise<void>((resolve, reject) => (finish = answer === 'ok' ? resolve : () => reject(new Error('reset failed')))))
+    const reset = vi.fn(() => new Promise<void>((resolve, reject) => (finish = answer === 'ok' ? resolve : () => reject(new Error('reset failed')))))
+    provideResetAll(reset)
     let left = false
     const leaving = session.tearDown().then(() => (left = true))
     expect(session.loading.value).toBe(true)
@@ -184,7 +183,7 @@ describe('leaving the workspace', () => {
 
   it('a start still running when the page is left neither opens sockets nor lifts the veil', async () => {
     const { session, calls } = prepare()
-    vi.spyOn(useRoot(), 'resetAllStore').mockResolvedValue()
+    provideResetAll(vi.fn().mockResolvedValue(undefined))
     let answerLines: () => void = () => undefined
     vi.spyOn(useNetwork(), 'getLines').mockReturnValue(new Promise<void>((resolve) => (answerLines = resolve)))
     const starting = session.init()

@@ -5,11 +5,11 @@
  */
 import { ref, type Ref } from 'vue'
 import type { Router } from 'vue-router'
-import { describeFailure } from '@/accounts/failure'
+import { describeFailure } from '@/core/failure'
 import { useNetwork } from '@/accounts/stores/network'
 import { useUser } from '@/accounts/stores/user'
 import { PageEnum } from '@/core/router/pageEnum'
-import { useRoot } from '@/core/stores/root'
+import { resetAllStore } from '@/core/stores/resetAll'
 import { useSocket } from '@/core/stores/socket'
 import { useTime } from '@/core/stores/time'
 
@@ -98,7 +98,7 @@ export function createWorkspaceSession(navigator: SessionNavigator): WorkspaceSe
     leaving = true
     loading.value = true
     try {
-      await useRoot().resetAllStore()
+      await resetAllStore()
     } catch (error) {
       // The navigation goes on regardless: the page never holds the trader on it.
       console.error('[workspace] the stores could not all be reset', describeFailure(error))

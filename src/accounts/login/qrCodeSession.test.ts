@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { QrCodeSession, readCodeAnswer, readLoginPush, type QrcodeLoginResult } from './qrCodeSession'
 
 const DEVICE = 'device-1'
@@ -10,6 +10,15 @@ function session(clock: { now: number }): QrCodeSession {
     () => clock.now,
   )
 }
+
+// Every session starts a real countdown timer; fake timers keep them from outliving the test.
+beforeEach(() => {
+  vi.useFakeTimers({ now: T0 })
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
 
 function confirmed(extra: Partial<QrcodeLoginResult> = {}): QrcodeLoginResult {
   return { status: '2', server: 'Demo', login: 10086, pc_token: 'pc-token', ...extra }
@@ -106,6 +115,73 @@ describe('QR sign-in pushes', () => {
     const panel = withCode({ now: T0 })
     expect(panel.takeLogin(confirmed())).toBeDefined()
     expect(panel.takeLogin(confirmed({ login: 1 }))).toBeUndefined()
+  })
+})
+
+describe('QR sign-in countdown', () => {
+  // The clock of these sessions is the faked one, so the ticks and the deadline move together.
+  function ticking(): QrCodeSession {
+    const panel = new QrCodeSession(() => DEVICE)
+    panel.takeCode({ qr_code: 'qr', expiration_time: T0 + 30_000, pc_device_id: DEVICE })
+    return panel
+  }
+
+  it('expires the code on the tick at which less than a second remains, and stops', () => {
+    const panel = ticking()
+    vi.advanceTimersByTime(29_000)
+    expect(panel).toMatchObject({ codeType: 'normal', countdown: 1 })
+    vi.advanceTimersByTime(1000)
+    expect(panel).toMatchObject({ codeType: 'expire', countdown: 0 })
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('shows a scan whose confirmation window has already passed as waiting until the next tick', () => {
+    const panel = ticking()
+    vi.advanceTimersByTime(5_000)
+    panel.takeLogin({ status: '1', verify_time: T0 + 5_000 - 61_000 })
+    expect(panel.codeType).toBe('waiting')
+    vi.advanceTimersByTime(999)
+    expect(panel.codeType).toBe('waiting')
+    vi.advanceTimersByTime(1)
+    expect(panel.codeType).toBe('expire')
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('counts a scan down to its verify time plus 60 s, with one timer', () => {
+    const panel = ticking()
+    vi.advanceTimersByTime(10_000)
+    panel.takeLogin({ status: '1', verify_time: T0 + 10_000 })
+    expect(vi.getTimerCount()).toBe(1)
+    vi.advanceTimersByTime(59_000)
+    expect(panel).toMatchObject({ codeType: 'waiting', countdown: 1 })
+    vi.advanceTimersByTime(1000)
+    expect(panel.codeType).toBe('expire')
+  })
+
+  it.each([
+    { case: 'a scan without a verify time', push: { status: '1' }, codeType: 'waiting' },
+    { case: 'a confirmation', push: { ...confirmed(), verify_time: T0 }, codeType: 'success' },
+  ])('runs no countdown after $case', ({ push, codeType }) => {
+    const panel = ticking()
+    panel.takeLogin(push)
+    expect(vi.getTimerCount()).toBe(0)
+    vi.advanceTimersByTime(120_000)
+    expect(panel.codeType).toBe(codeType)
+  })
+
+  it('restarts the countdown, never adding a second one, when a newer code arrives', () => {
+    const panel = ticking()
+    vi.advanceTimersByTime(20_000)
+    panel.takeCode({ qr_code: 'qr-2', expiration_time: T0 + 80_000, pc_device_id: DEVICE })
+    expect(vi.getTimerCount()).toBe(1)
+    vi.advanceTimersByTime(20_000)
+    expect(panel).toMatchObject({ codeType: 'normal', qrcodeVal: 'qr-2', countdown: 40 })
+  })
+
+  it('stops when the panel is left', () => {
+    const panel = ticking()
+    panel.clearTimer()
+    expect(vi.getTimerCount()).toBe(0)
   })
 })
 

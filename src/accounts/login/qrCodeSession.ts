@@ -49,6 +49,30 @@ export function readLoginPush(push: unknown, decrypt: (scrambled: string) => str
   return parseJson<QrcodeLoginResult>(push, decrypt)
 }
 
+interface CountdownSlot {
+  start: (tick: () => void) => void
+  stop: () => void
+}
+
+/**
+ * One repeating one-second timer at a time. Frozen, so that a reactive wrapper of the session
+ * leaves it alone and the timer id is never handed to the clear call as a proxy.
+ */
+function countdownSlot(): CountdownSlot {
+  let id: ReturnType<typeof setInterval> | undefined
+  const stop = (): void => {
+    clearInterval(id)
+    id = undefined
+  }
+  return Object.freeze({
+    start(tick: () => void): void {
+      stop()
+      id = setInterval(tick, 1000)
+    },
+    stop,
+  })
+}
+
 export class QrCodeSession {
   codeType: CodeType = 'pending'
   qrcodeVal = ''
@@ -57,6 +81,7 @@ export class QrCodeSession {
   deadline: number | undefined = undefined
   /** a code issued to this device is showing or scanned and has not expired */
   outstanding = false
+  private readonly countdownTimer = countdownSlot()
 
   constructor(
     private readonly deviceId: () => string,
@@ -68,6 +93,7 @@ export class QrCodeSession {
     if (this.deadline === undefined) return false
     this.countdown = Math.max(0, Math.floor((this.deadline - this.now()) / 1000))
     if (this.countdown > 0) return true
+    this.clearTimer()
     this.expire()
     return false
   }
@@ -77,13 +103,29 @@ export class QrCodeSession {
     this.outstanding = false
   }
 
+  /** Stops the countdown; at most one ever runs. */
+  clearTimer(): void {
+    this.countdownTimer.stop()
+  }
+
+  /**
+   * Counts down to `deadline`: checked at once and then every second. The ticks run even when
+   * the first check already expired, so a state set right after it (a scan's "waiting") shows
+   * until the next tick turns it to "expire".
+   */
+  private startCountdown(deadline: number): void {
+    this.clearTimer()
+    this.deadline = deadline
+    this.check()
+    this.countdownTimer.start(() => this.check())
+  }
+
   /** A new code arrived; the newest answer always wins. */
   takeCode(result: QrcodeInitResult): void {
     this.codeType = 'normal'
     this.qrcodeVal = result.qr_code
-    this.deadline = Number(result.expiration_time)
     this.outstanding = true
-    this.check()
+    this.startCountdown(Number(result.expiration_time))
     // A code issued to another device must never sign this one in.
     if (result.pc_device_id !== this.deviceId()) this.expire()
   }
@@ -94,21 +136,20 @@ export class QrCodeSession {
    */
   takeLogin(result: QrcodeLoginResult | undefined): ConfirmedLogin | undefined {
     if (!this.outstanding || (this.deadline !== undefined && this.now() >= this.deadline)) return undefined
+    this.clearTimer()
     if (!result) {
       this.expire()
       return undefined
     }
     this.deadline = undefined
     const verifyTime = Number(result.verify_time)
-    if (result.verify_time && Number.isFinite(verifyTime)) {
-      this.deadline = verifyTime + CONFIRM_WINDOW_MS
-      this.check()
-    }
+    if (result.verify_time && Number.isFinite(verifyTime)) this.startCountdown(verifyTime + CONFIRM_WINDOW_MS)
     if (result.status === '1') {
-      if (this.outstanding) this.codeType = 'waiting'
+      this.codeType = 'waiting'
       return undefined
     }
     if (result.status === '2' && result.pc_token && result.login !== undefined && result.login !== '' && result.server) {
+      this.clearTimer()
       this.codeType = 'success'
       this.outstanding = false
       return { server: result.server, login: result.login, token: result.pc_token }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { handoffAddress, handoffTarget, objectToBase64 } from './handoff'
+import { handoffAddress, handoffTarget, objectToBase64, runHandoff, type HandoffSteps } from './handoff'
 
 const ORIGINS = ['https://web.localhost', 'https://pages.broker.example:8443']
 
@@ -61,4 +61,54 @@ describe('hand-off address', () => {
     expect(argsOf(handoffAddress(target('https://web.localhost/'), '码'))).toEqual({ activation_code: '码' })
     expect(objectToBase64({ activation_code: undefined })).toBe(btoa('{}'))
   })
+})
+
+describe('hand-off run', () => {
+  const APP_ROOT = 'http://localhost:5173/index.html'
+
+  /** The steps in the order they were called; the code arrives only when the test lets it. */
+  function recordedSteps(fetchCode: () => Promise<unknown>): { calls: string[]; steps: HandoffSteps } {
+    const calls: string[] = []
+    return {
+      calls,
+      steps: {
+        loadLines: async () => void calls.push('lines'),
+        loadNode: async () => void calls.push('node'),
+        fetchCode: async () => {
+          calls.push('code asked')
+          const code = await fetchCode()
+          calls.push('code arrived')
+          return code
+        },
+        replaceLocation: (address) => void calls.push(`go ${address}`),
+      },
+    }
+  }
+
+  it.each([
+    { case: 'without a target reloads the application', target: { kind: 'none' } as const, address: APP_ROOT },
+    {
+      case: 'with a target leaves for it',
+      target: { kind: 'allowed', url: new URL('https://web.localhost/') } as const,
+      address: `https://web.localhost/?args=${encodeURIComponent(objectToBase64({ activation_code: 'C0DE' }))}`,
+    },
+  ])('$case only after the code has arrived', async ({ target, address }) => {
+    let deliver: (code: string) => void = () => undefined
+    const { calls, steps } = recordedSteps(() => new Promise((resolve) => (deliver = resolve)))
+    const run = runHandoff(target, APP_ROOT, steps)
+    await new Promise((resolve) => setTimeout(resolve))
+    expect(calls).toEqual(['lines', 'node', 'code asked'])
+    deliver('C0DE')
+    await run
+    expect(calls).toEqual(['lines', 'node', 'code asked', 'code arrived', `go ${address}`])
+  })
+
+  it.each([{ kind: 'none' } as const, { kind: 'allowed', url: new URL('https://web.localhost/') } as const])(
+    'stays on the page when the code call fails ($kind target)',
+    async (target) => {
+      const { calls, steps } = recordedSteps(() => Promise.reject(new Error('invalid token')))
+      await expect(runHandoff(target, APP_ROOT, steps)).rejects.toThrow('invalid token')
+      expect(calls).toEqual(['lines', 'node', 'code asked'])
+    },
+  )
 })

@@ -37,3 +37,23 @@ export function handoffAddress(target: URL, code: unknown): string {
   const query = new URLSearchParams([...params]).toString()
   return `${target.origin}/?${query}`
 }
+
+export interface HandoffSteps {
+  loadLines: () => Promise<void>
+  loadNode: () => Promise<void>
+  /** Answers the activation code as the node sent it. */
+  fetchCode: () => Promise<unknown>
+  replaceLocation: (address: string) => void
+}
+
+/**
+ * Fetches the code, then leaves for the target, or without a target reloads the application
+ * at `appRoot`. The window moves only once the code has arrived; a failed step rejects and
+ * leaves the window where it is.
+ */
+export async function runHandoff(target: Exclude<HandoffTarget, { kind: 'refused' }>, appRoot: string, steps: HandoffSteps): Promise<void> {
+  await steps.loadLines()
+  await steps.loadNode()
+  const code = await steps.fetchCode()
+  steps.replaceLocation(target.kind === 'allowed' ? handoffAddress(target.url, code) : appRoot)
+}

@@ -8,15 +8,16 @@ import { computed, ref, watch, type ComputedRef, type Ref } from 'vue'
 import { ElMessage } from 'element-plus'
 import { queryNode, queryTradeLine } from '@/core/api'
 import { hasShellBridge, invoke } from '@/core/bridge'
-import { getPort, ifWebUrl } from '@/core/helpers'
+import { getPort, ifWebUrl, webLinkAddress } from '@/core/helpers'
 import { translateText } from '@/core/i18n'
-import { describeFailure } from '../failure'
+import { describeFailure } from '@/core/failure'
 import { useUser } from './user'
+import { useSocket } from '@/core/stores/socket'
+import { provideCaller } from '@/core/context'
 import { loadSymbolsStore } from './neighbours'
 import { delayClassOf, delayOf, lineQueryNames, mergeTradeLines, pickCurrentNode, sortDelayList, type DelayClass, type NodeDelay } from './network/nodes'
-import { externalHttpAddress, isPageRoute, pageRouteAddress } from './network/links'
+import { isPageRoute, pageRouteAddress } from './network/links'
 import { probeNode } from './network/probe'
-import { followNodeWithTradingSocket } from './network/tradingSocket'
 import type { ServerNode, TradeLine, WindowOptions } from './network/types'
 
 export type { ServerNode, TradeLine, WindowOptions } from './network/types'
@@ -83,7 +84,7 @@ export const useNetwork = defineStore('network', (): NetworkStore => {
   watch(
     () => currentNode.value?.webWebsocket,
     (address) => {
-      if (address) followNodeWithTradingSocket(address)
+      if (address) void useSocket().moveMainSocket(address)
     },
     // At once, so the sign-in walk's own opening of the socket already finds it on its node.
     { flush: 'sync' },
@@ -158,7 +159,7 @@ export const useNetwork = defineStore('network', (): NetworkStore => {
 
   function openWebsite(href: string, params: WindowOptions = {}): void {
     if (ifWebUrl(href)) {
-      const address = externalHttpAddress(href)
+      const address = webLinkAddress(href)
       if (!address) return refuseLink(href)
       if (hasShellBridge()) {
         invoke('openExternal', address).catch((error: unknown) => console.error('[network] "openExternal" failed', describeFailure(error)))
@@ -172,7 +173,7 @@ export const useNetwork = defineStore('network', (): NetworkStore => {
       )
       return
     }
-    const address = pageRouteAddress(href, window.location.href) ?? externalHttpAddress(href)
+    const address = pageRouteAddress(href, window.location.href) ?? webLinkAddress(href)
     if (!address) return refuseLink(href)
     openInNewTab(address)
   }
@@ -213,4 +214,10 @@ export const useNetwork = defineStore('network', (): NetworkStore => {
     getDelayClass,
     $reset,
   }
+})
+
+provideCaller({
+  server: () => useNetwork().server,
+  nodeApi: () => useNetwork().currentNode?.webApi || undefined,
+  nodeSocket: () => useNetwork().currentNode?.webWebsocket || undefined,
 })

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises } from '@vue/test-utils'
+import type { Router } from 'vue-router'
+import { provideRouter } from '@/core/router/navigation'
 import { credentialCipher } from '@/core/crypto/credentialCipher'
 import { useStorage } from '@/core/stores/storage'
 import { ACCOUNT_LIST_KEY, GUEST_KEY, useUser } from './user'
@@ -93,5 +96,49 @@ describe('guest mode', () => {
     localStorage.setItem(GUEST_KEY, '0')
     expect(user.checkIfGuest()).toBe(false)
     expect(user.ifGuest).toBe(false)
+  })
+})
+
+describe('reading the saved accounts', () => {
+  beforeEach(() => {
+    localStorage.clear()
+    setActivePinia(createPinia())
+  })
+  afterEach(() => vi.restoreAllMocks())
+
+  it('reads and deciphers the stored list once, however often the guard asks for the token', () => {
+    storeAccounts([{ login: '1001', server: 'Demo', token: protectedToken('tok-1'), ifLogin: true }])
+    const read = vi.spyOn(localStorage, 'getItem')
+    const decipher = vi.spyOn(credentialCipher, 'decrypt')
+    const user = useUser()
+    user.initAccount()
+    for (let navigation = 0; navigation < 5; navigation += 1) expect(user.getToken()).toBe('tok-1')
+    expect(read.mock.calls.filter(([key]) => key === ACCOUNT_LIST_KEY)).toHaveLength(1)
+    expect(decipher).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('asking a visitor to sign in', () => {
+  beforeEach(() => {
+    localStorage.clear()
+    setActivePinia(createPinia())
+  })
+  afterEach(() => vi.restoreAllMocks())
+
+  it('confirming the question leads to "/login"; an account with a token is not asked', async () => {
+    const replace = vi.fn().mockResolvedValue(undefined)
+    provideRouter({ replace, push: vi.fn().mockResolvedValue(undefined) } as unknown as Router)
+    const user = useUser()
+    user.accountList = [{ login: '1001', server: 'Demo', token: '', ifLogin: true }]
+    expect(user.checkIfLogin()).toBe(false)
+    await flushPromises()
+    const confirm = document.querySelector('.el-message-box .el-button--primary') as HTMLElement
+    expect(confirm).not.toBeNull()
+    confirm.click()
+    await flushPromises()
+    expect(replace).toHaveBeenCalledWith('/login')
+
+    user.accountList = [{ login: '1001', server: 'Demo', token: 'token', ifLogin: true }]
+    expect(user.checkIfLogin()).toBe(true)
   })
 })

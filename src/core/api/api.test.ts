@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { decrypt } from '@/core/crypto/scrambler'
-import { useUser } from '@/accounts/stores/user'
+import { testCaller } from '@/core/caller.fixture'
 import { initAdminHttpDB } from '@/core/db/adminCache'
 import { startHttpServer, type TestHttpServer } from '@/core/http/httpServer.fixture'
 import { endSession, startSession } from '@/core/http/session.fixture'
@@ -86,7 +86,7 @@ describe('what each call adds to its data', () => {
     [false, 1],
     [true, 2],
   ])('menu calls say loginFlag %s for a guest: %i', async (guest, flag) => {
-    useUser().ifGuest = guest
+    testCaller.guest = guest
     const payload = await sent('/admin-api/menu/dynamic_menu_query', getMenuQuery)
     expect(payload).toMatchObject({ clientType: 2, platformType: 3, loginFlag: flag })
     expect(payload).not.toHaveProperty('login')

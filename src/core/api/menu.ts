@@ -1,5 +1,5 @@
 /** The server-kept shortcut menu of the header. */
-import { useUser } from '@/accounts/stores/user'
+import { caller } from '@/core/context'
 import { request } from '@/core/http/request'
 import type { ApiResponse } from '@/core/http/types'
 
@@ -8,7 +8,7 @@ const PLATFORM_TYPE = 3
 
 /** 2 for a guest, 1 for a signed-in account. */
 function loginFlag(): number {
-  return useUser().ifGuest ? 2 : 1
+  return caller.isGuest() ? 2 : 1
 }
 
 export function getMenuQuery<T = unknown>(): Promise<ApiResponse<T>> {

@@ -5,7 +5,7 @@
  * token refresh keeps them and each account and trade line has its own.
  */
 import { decrypt, encrypt } from '@/core/crypto/scrambler'
-import { safeErrorText } from '@/core/http/safeErrorText'
+import { describeFailure as safeErrorText } from '@/core/failure'
 import { IndexedDBService, type DbRow } from './IndexedDBService'
 import { guardedService, sharedService, type Guarded } from './guard'
 

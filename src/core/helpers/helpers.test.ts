@@ -13,6 +13,7 @@ import {
   repositionArr,
   round,
   selectMatchItem,
+  webLinkAddress,
 } from './index'
 
 describe('round', () => {
@@ -92,6 +93,37 @@ describe('ifWebUrl', () => {
     ['http://exa$mple.com', false],
   ])('%s is %s', (text, expected) => {
     expect(ifWebUrl(text)).toBe(expected)
+  })
+})
+
+describe('webLinkAddress', () => {
+  it.each([
+    ['https://broker.example/about', 'https://broker.example/about'],
+    ['http://broker.example', 'http://broker.example/'],
+    ['HTTPS://Broker.example/a', 'https://broker.example/a'],
+    ['www.example.com', 'https://www.example.com/'],
+    [' example.org/news?id=1#top ', 'https://example.org/news?id=1#top'],
+    ['www.example.com:8443/path', 'https://www.example.com:8443/path'],
+  ])('%j opens as %s', (text, expected) => {
+    expect(webLinkAddress(text)).toBe(expected)
+  })
+
+  it.each([
+    'javascript:alert(1)',
+    'javascript:alert(document.cookie).com',
+    'javascript:80/x.com',
+    'JavaScript://x.com/%0Aalert(1)',
+    'data:text/html,<script>x</script>.com',
+    'file:///etc/passwd',
+    'ftp://files.example.net/a',
+    'ftps://files.example.net/a',
+    'mailto:someone@example.com',
+    'vbscript:msgbox.com',
+    '//evil.example/x',
+    'no-dot',
+    '',
+  ])('refuses %j', (text) => {
+    expect(webLinkAddress(text)).toBeUndefined()
   })
 })
 

@@ -1,6 +1,6 @@
 export { round, limitdigit, ifNumber, padZero, checkDMW } from './number'
 export { selectMatchItem, repositionArr, hexToRGBA } from './text'
 export type { RepositionArgs } from './text'
-export { ifWebUrl, classifyUrl, getPort } from './url'
+export { ifWebUrl, classifyUrl, getPort, webLinkAddress } from './url'
 export type { UrlKind } from './url'
 export { base64ToBase64Url, arrayBufferToBase64URLString } from './encoding'

@@ -8,6 +8,33 @@ export function ifWebUrl(text: string): boolean {
   return WEB_URL.test(String(text ?? ''))
 }
 
+const HIERARCHICAL_SCHEME = /^[a-z][a-z0-9+.-]*:\/\//i
+const HOST_AND_PORT = /^([^:]+)(:\d+)?$/
+
+/**
+ * The address a web link opens at, or undefined when it must not be opened. Links come from
+ * admin-kept menus, articles and broker records, so only http and https may leave the page; a
+ * link written without a scheme ("www.example.com") is taken as https. A text such as
+ * "javascript:x.com" is not a host without a scheme, because its host part holds a colon that
+ * starts no port.
+ */
+export function webLinkAddress(text: string): string | undefined {
+  const link = String(text ?? '').trim()
+  let candidate = link
+  if (!HIERARCHICAL_SCHEME.test(link)) {
+    const host = HOST_AND_PORT.exec(link.split(/[/?#]/, 1)[0])
+    if (!host || !ifWebUrl(host[1])) return undefined
+    candidate = `https://${link}`
+  }
+  let url: URL
+  try {
+    url = new URL(candidate)
+  } catch {
+    return undefined
+  }
+  return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined
+}
+
 const DOWNLOAD_EXTENSIONS = [
   'pdf', 'doc', 'docx', 'xls', 'xlsx', 'ppt', 'pptx', 'txt', 'rtf', 'csv',
   'zip', 'rar', '7z', 'tar', 'gz', 'bz2',

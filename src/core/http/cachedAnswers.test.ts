@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { useUser } from '@/accounts/stores/user'
+import { testCaller } from '@/core/caller.fixture'
 import { initAdminHttpDB, proxiedhttpDBService } from '@/core/db/adminCache'
 import { request } from './request'
 import type { RequestFlags } from './types'
@@ -73,7 +73,7 @@ describe('answers served from the admin cache', () => {
     await adminCall(url, { server: 'DemoLine' }, { noNeedToken: false })
     await vi.waitFor(async () => expect(await cachedRecords(url)).toHaveLength(1))
 
-    useUser().accountList[0].token = 'tok-refreshed'
+    testCaller.token = 'tok-refreshed'
     server.answer(url, { kind: 'drop' })
     const answer = await adminCall(url, { server: 'DemoLine' })
 
@@ -98,7 +98,7 @@ describe('answers served from the admin cache', () => {
     const url = '/admin-api/my/optional_query'
     server.answer(url, { kind: 'success', data: [] })
     await adminCall(url, {})
-    useUser().accountList[0].login = '80013'
+    testCaller.login = '80013'
     await adminCall(url, {})
 
     await vi.waitFor(async () => expect(await cachedRecords(url)).toHaveLength(2))

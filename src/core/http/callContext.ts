@@ -6,9 +6,7 @@ import { LOCALE_MAP } from '@/core/constants'
 import { getCurrentLocale } from '@/core/i18n'
 import { useSystem } from '@/core/stores/system'
 import { useTime } from '@/core/stores/time'
-import { useTheme } from '@/workspace/stores/theme'
-import { useNetwork } from '@/accounts/stores/network'
-import { useUser } from '@/accounts/stores/user'
+import { caller } from '@/core/context'
 import type { CallIdentity } from './payload'
 
 export function callHeaders(isAdmin: boolean): Record<string, string> {
@@ -20,22 +18,22 @@ export function callHeaders(isAdmin: boolean): Record<string, string> {
     'x-q-device-info': info?.deviceInfo,
     'x-q-device-model': info?.deviceModel,
     'x-q-device-brand': info?.deviceBrand,
-    'x-q-app-theme': useTheme().systemTheme,
+    'x-q-app-theme': caller.theme(),
   }
   if (!isAdmin) headers['x-q-timezone'] = useTime().settedTimezone
+  // An empty value is still sent, empty; only a value that is absent leaves its header out.
   const present: Record<string, string> = {}
   for (const [name, value] of Object.entries(headers)) {
-    if (value !== undefined && value !== null && value !== '') present[name] = String(value)
+    if (value !== undefined && value !== null) present[name] = String(value)
   }
   return present
 }
 
 /** The current node's web API, or undefined before a node is chosen. */
 export function currentNodeBase(): string | undefined {
-  return useNetwork().currentNode?.webApi || undefined
+  return caller.nodeApi()
 }
 
 export function callIdentity(): CallIdentity {
-  const { account } = useUser()
-  return { server: useNetwork().server, token: account.token ?? '', login: account.login ?? '' }
+  return { server: caller.server(), token: caller.token(), login: caller.login() }
 }

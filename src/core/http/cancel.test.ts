@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import axios from 'axios'
 import { eventBus } from '@/core/eventBus'
-import { useNetwork } from '@/accounts/stores/network'
+import { testCaller } from '@/core/caller.fixture'
 import { request } from './request'
 import { CANCEL_REASON, cancelAllRequests, cancelTokenSources } from './cancel'
 import { startHttpServer, type TestHttpServer } from './httpServer.fixture'
@@ -91,9 +91,7 @@ describe('token errors', () => {
 
 describe('a node call before a node is chosen', () => {
   it('sends nothing, shows nothing and rejects with no reason', async () => {
-    const network = useNetwork()
-    network.nodeList = []
-    network.nodeName = ''
+    testCaller.nodeApi = undefined
     const before = server.received.length
 
     const outcome = await request({ url: '/login/openning_orders', method: 'post' }).then(

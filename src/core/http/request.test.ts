@@ -109,6 +109,15 @@ describe('what the server receives', () => {
     const [{ headers }] = server.callsTo('/rate/all_rates')
     expect(Object.keys(headers).filter((name) => name.startsWith('x-q-device'))).toEqual([])
   })
+
+  it('sends a header whose value is empty, empty', async () => {
+    useSystem().systemInfo = { ...DEVICE, deviceModel: '', deviceBrand: '' }
+    server.answer('/rate/all_rates', { kind: 'success' })
+    await post('/rate/all_rates')
+
+    const { headers } = server.callsTo('/rate/all_rates').at(-1)!
+    expect(headers).toMatchObject({ 'x-q-device-model': '', 'x-q-device-brand': '', 'x-q-device-id': DEVICE.deviceId })
+  })
 })
 
 /** The transport's own message of the failure, whatever the platform calls it. */

@@ -15,7 +15,7 @@ import { addCancelTokenSource, CANCEL_REASON, handleTokenErr, removeCancelTokenS
 import { callHeaders, callIdentity, currentNodeBase } from './callContext'
 import { showErrorCard, showErrorMessage } from './notify'
 import { buildEnvelope, buildPayload, operationName } from './payload'
-import { safeErrorText } from './safeErrorText'
+import { describeFailure, failureText } from '@/core/failure'
 import type { ApiResponse, RequestConfig, RequestData } from './types'
 
 export const REQUEST_TIMEOUT_MS = 30000
@@ -87,7 +87,7 @@ function onAnswer<T>(call: Call, body: unknown): ApiResponse<T> | undefined {
     try {
       answer.data = JSON.parse(decrypt(answer.data)) as unknown
     } catch (error) {
-      console.error(`[http] ${address}: answer data unreadable (${safeErrorText(error)})`)
+      console.error(`[http] ${address}: answer data unreadable (${describeFailure(error)})`)
       if (config.noHandleError) return undefined
       throw new AnswerDecodeError(address)
     }
@@ -114,7 +114,7 @@ async function onTransportFailure<T>(call: Call, error: unknown): Promise<ApiRes
     throw new CanceledError(typeof reason === 'string' ? reason : CANCEL_REASON)
   }
   if (config.noHandleError) {
-    report(address, `failed (${safeErrorText(error)})`)
+    report(address, `failed (${describeFailure(error)})`)
     return undefined
   }
   const response = axios.isAxiosError(error) ? (error.response as AxiosResponse<unknown> | undefined) : undefined
@@ -127,7 +127,7 @@ async function onTransportFailure<T>(call: Call, error: unknown): Promise<ApiRes
   if (call.envelopeText && isCacheableCall(config)) {
     const cached = await findCachedAnswer(address, call.envelopeText)
     if (cached) {
-      report(address, `failed (${safeErrorText(error)}); answered from the admin cache`)
+      report(address, `failed (${describeFailure(error)}); answered from the admin cache`)
       return cached as ApiResponse<T>
     }
   }
@@ -148,7 +148,7 @@ async function onTransportFailure<T>(call: Call, error: unknown): Promise<ApiRes
     else showErrorCard(`statusCode: ${status}`)
     throw error
   }
-  showErrorMessage(error instanceof Error && error.message ? error.message : safeErrorText(error))
+  showErrorMessage(failureText(error))
   throw error
 }
 

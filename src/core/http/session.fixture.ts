@@ -4,10 +4,8 @@
  */
 import { createPinia, setActivePinia } from 'pinia'
 import { settings } from '@/core/settings'
-import { useNetwork } from '@/accounts/stores/network'
-import { useUser } from '@/accounts/stores/user'
+import { useTestCaller } from '@/core/caller.fixture'
 import { useSystem } from '@/core/stores/system'
-import { useTheme } from '@/workspace/stores/theme'
 import { useTime } from '@/core/stores/time'
 
 export interface SessionOptions {
@@ -30,18 +28,14 @@ const originalAdminUrl = settings.adminUrl
 
 export function startSession(options: SessionOptions = {}): void {
   setActivePinia(createPinia())
-  const network = useNetwork()
-  network.server = options.server ?? 'DemoLine'
-  if (options.nodeUrl) {
-    network.nodeList = [{ nodeName: 'node-1', webApi: options.nodeUrl, webWebsocket: '' }]
-    network.nodeName = 'node-1'
-  }
-  const user = useUser()
-  user.accountList = options.login === ''
-    ? []
-    : [{ login: options.login ?? '80012', server: network.server, token: options.token ?? 'tok-abc', ifLogin: true }]
+  useTestCaller({
+    server: options.server ?? 'DemoLine',
+    nodeApi: options.nodeUrl || undefined,
+    login: options.login ?? '80012',
+    token: options.login === '' ? '' : (options.token ?? 'tok-abc'),
+    theme: 'light',
+  })
   useSystem().systemInfo = { ...DEVICE }
-  useTheme().systemTheme = 'light'
   useTime().settedTimezone = 'Europe/Berlin'
   settings.adminUrl = options.adminUrl ?? originalAdminUrl
 }

@@ -303,3 +303,44 @@ describe('error reports', () => {
     expect(socketErrorText(value)).toBe(text)
   })
 })
+
+describe('moving to another address', () => {
+  it('takes its callbacks and every frame it sent to the new address, and leaves the old one', async () => {
+    const second = await startSocketServer()
+    try {
+      const manager = single()
+      const pushes: unknown[] = []
+      manager.on('quote', (push: unknown) => pushes.push(push))
+      await manager.getInstance(server.url, fixedQuery())
+      await connected(manager)
+      manager.emit('set_login', { login: 1 })
+      manager.emit('subscribe_quote', { symbols: ['EURUSD'] })
+      await vi.waitFor(() => expect(server.eventsOf(0)).toEqual(['set_login', 'subscribe_quote']))
+
+      await manager.moveTo(second.url)
+      await connected(manager)
+      await vi.waitFor(() => expect(second.eventsOf(0)).toEqual(['set_login', 'subscribe_quote']))
+      expect(manager.mainUri).toBe(second.url)
+      await vi.waitFor(() => expect(server.connections[0].connected).toBe(false))
+
+      second.connections[0].emit('quote', { symbol: 'EURUSD' })
+      await vi.waitFor(() => expect(pushes).toEqual([{ symbol: 'EURUSD' }]))
+    } finally {
+      await second.close()
+    }
+  })
+
+  it('does nothing for the address it already has, and only notes the address while it has no connection', async () => {
+    const manager = single()
+    await manager.getInstance(server.url, fixedQuery())
+    await connected(manager)
+    const socket = manager.instance
+    await manager.moveTo(server.url)
+    expect(manager.instance).toBe(socket)
+
+    const idle = single()
+    await expect(idle.moveTo('http://127.0.0.1:1')).resolves.toBeUndefined()
+    expect(idle.mainUri).toBe('http://127.0.0.1:1')
+    expect(idle.instance).toBeUndefined()
+  })
+})

@@ -209,6 +209,26 @@ export class SocketManager {
     }
   }
 
+  /**
+   * Moves the connection to another address, keeping every stored callback and every frame
+   * sent so far: the new peer receives the same sign-in and subscriptions once connected. A
+   * manager with no connection, open or opening, only takes the address for its next opening.
+   */
+  moveTo(address: string): Promise<Socket | undefined> {
+    if (address === this.mainUri) return this.pending ?? Promise.resolve(this.instance)
+    const queryGenerator = this.queryGenerator
+    if ((!this.instance && !this.pending) || !queryGenerator) {
+      this.mainUri = address
+      return Promise.resolve(undefined)
+    }
+    const listeners = [...this.listeners]
+    const frames = this.emitTasks.map(({ event, data }) => ({ event, data }))
+    this.close()
+    for (const [event, callback] of listeners) this.listeners.set(event, callback)
+    this.emitTasks = frames.map(({ event, data }) => ({ event, data, emitted: false }))
+    return this.getInstance(address, queryGenerator)
+  }
+
   close(): void {
     this.generation += 1
     this.pending = undefined

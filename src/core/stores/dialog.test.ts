@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { useUser } from '@/accounts/stores/user'
-import { router } from '@/core/router'
+import { testCaller, useTestCaller } from '@/core/caller.fixture'
 import { BASE_Z_INDEX, getMaxZIndex, useDialog } from './dialog'
 
 function addLayer(zIndex: string): HTMLElement {
@@ -16,6 +14,7 @@ function addLayer(zIndex: string): HTMLElement {
 describe('useDialog', () => {
   beforeEach(() => {
     setActivePinia(createPinia())
+    useTestCaller()
     localStorage.clear()
   })
   afterEach(() => {
@@ -41,22 +40,14 @@ describe('useDialog', () => {
     expect([dialog.visibles.symbolDetailVisible, dialog.zIndex]).toEqual([false, 2032])
   })
 
-  it('the one-click disclaimer asks a visitor without a token to sign in instead, and confirming leads to "/login"', async () => {
-    const replace = vi.spyOn(router, 'replace').mockResolvedValue(undefined)
-    useUser().accountList = [{ login: '1001', server: 'Demo', token: '', ifLogin: true }]
+  it('the one-click disclaimer stays closed while the caller is not signed in', () => {
     const dialog = useDialog()
     dialog.openDialog('disclaimersVisible')
-    await flushPromises()
     expect(dialog.visibles.disclaimersVisible).toBe(false)
-    const confirm = document.querySelector('.el-message-box .el-button--primary') as HTMLElement
-    expect(confirm).not.toBeNull()
-    confirm.click()
-    await flushPromises()
-    expect(replace).toHaveBeenCalledWith('/login')
   })
 
   it('opens the disclaimer for a signed-in account', () => {
-    useUser().accountList = [{ login: '1001', server: 'Demo', token: 'token', ifLogin: true }]
+    testCaller.token = 'token'
     const dialog = useDialog()
     dialog.openDialog('disclaimersVisible')
     expect(dialog.visibles.disclaimersVisible).toBe(true)

@@ -3,7 +3,7 @@
  * level of the shared dialog layer, raised above the whole page at every opening.
  */
 import { defineStore } from 'pinia'
-import { useUser } from '@/accounts/stores/user'
+import { caller } from '@/core/context'
 
 export interface DialogVisibles {
   disclaimersVisible: boolean
@@ -86,7 +86,7 @@ export const useDialog = defineStore('dialog', {
       this.zIndex = getMaxZIndex() + 1
     },
     openDialog(flag: DialogFlag): void {
-      if (flag === 'disclaimersVisible' && !useUser().checkIfLogin()) return
+      if (flag === 'disclaimersVisible' && !caller.requireSignIn()) return
       this.incrementZIndex()
       this.visibles[flag] = true
     },

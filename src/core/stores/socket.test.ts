@@ -4,8 +4,7 @@ import type { Socket as ServerSocket } from 'socket.io'
 import { settings } from '@/core/settings'
 import { createScrambler, decrypt, encrypt } from '@/core/crypto/scrambler'
 import { useSystem } from '@/core/stores/system'
-import { useNetwork } from '@/accounts/stores/network'
-import { useUser } from '@/accounts/stores/user'
+import { testCaller, useTestCaller } from '@/core/caller.fixture'
 import { SocketManager } from '@/core/socket/SocketManager'
 import { buildConnectQuery } from '@/core/socket/frames'
 import { startSocketServer, type TestSocketServer } from '@/core/socket/socketServer.fixture'
@@ -64,10 +63,7 @@ beforeEach(async () => {
   setActivePinia(createPinia())
   settings.adminSocketUrl = server.url
   useSystem().systemInfo = { ...DEVICE }
-  const network = useNetwork()
-  network.server = 'Demo Line'
-  network.nodeList = [{ nodeName: 'node-a', webApi: 'http://127.0.0.1:1', webWebsocket: server.url, webApiDelay: 12 }]
-  network.nodeName = 'node-a'
+  useTestCaller({ server: 'Demo Line', nodeApi: 'http://127.0.0.1:1', nodeSocket: server.url })
 })
 
 afterEach(async () => {
@@ -83,7 +79,7 @@ afterEach(async () => {
 describe('connection query', () => {
   it('reaches the server intact even when the server name and device id hold "&", "=", "#", "%", "+" and blanks', async () => {
     const hostile = 'Line A&action=online #2 +50%'
-    useNetwork().server = hostile
+    testCaller.server = hostile
     useSystem().systemInfo = { ...DEVICE, deviceId: 'dev 1&server=x' }
     const trading = await openTrading()
 
@@ -123,13 +119,12 @@ describe('connection query', () => {
   })
 
   it('opens no trading connection without a socket address and sends the waiting frames once one exists', async () => {
-    const network = useNetwork()
-    network.nodeList = [{ nodeName: 'node-a', webApi: 'http://127.0.0.1:1', webWebsocket: '', webApiDelay: 12 }]
+    testCaller.nodeSocket = undefined
     useSocket().emitRate()
     await useSocket().initMainSocket()
     expect(useSocket().mainInstance.instance).toBeUndefined()
 
-    network.nodeList = [{ nodeName: 'node-a', webApi: 'http://127.0.0.1:1', webWebsocket: server.url, webApiDelay: 12 }]
+    testCaller.nodeSocket = server.url
     const trading = await openTrading()
     await vi.waitFor(() => expect(framesOf(trading).map((frame) => frame.event)).toEqual(['subscribe_rate']))
   })
@@ -181,9 +176,7 @@ describe('frames', () => {
   })
 
   it('announces a guest on the online socket with the guest number and an empty token', async () => {
-    const user = useUser()
-    user.ifGuest = true
-    user.guestLoginNumber = '900123'
+    Object.assign(testCaller, { guest: true, login: '900123', token: '' })
     const online = await openOnline(false)
     useSocket().sendOnlineToken()
     await vi.waitFor(() => expect(framesOf(online)).toHaveLength(1))

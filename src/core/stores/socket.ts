@@ -9,8 +9,8 @@ import { settings } from '@/core/settings'
 import { encrypt } from '@/core/crypto/scrambler'
 import { periodMap } from '@/core/constants'
 import { useSystem } from '@/core/stores/system'
-import { useNetwork } from '@/accounts/stores/network'
-import { useUser } from '@/accounts/stores/user'
+import { caller } from '@/core/context'
+import { describeFailure } from '@/core/failure'
 import { SocketManager } from '@/core/socket/SocketManager'
 import {
   buildConnectQuery,
@@ -51,7 +51,7 @@ export function periodTypeOf(resolution: string): number | string {
 }
 
 function currentServer(): string {
-  return useNetwork().server
+  return caller.server()
 }
 
 function send(manager: SocketManager, action: string, fields: Record<string, unknown>): void {
@@ -90,12 +90,21 @@ export const useSocket = defineStore('socket', {
     },
 
     async initMainSocket(): Promise<void> {
-      const address = useNetwork().currentNode?.webWebsocket
+      const address = caller.nodeSocket()
       if (!address) return
       await this.mainInstance.getInstance(address, () => this.getUriQuery('connect'))
     },
     async initOnLineSocket(needServer = true): Promise<void> {
       await this.onLineInstance.getInstance(settings.adminSocketUrl, () => this.getUriQuery('online', {}, needServer))
+    },
+    /** Moves the trading socket to another node, with its callbacks and every frame it sent. */
+    moveMainSocket(address: string): Promise<void> {
+      return this.mainInstance.moveTo(address).then(
+        () => undefined,
+        (error: unknown) => {
+          console.error(`[socket] the trading socket could not move to ${address}`, describeFailure(error))
+        },
+      )
     },
     closeMainSocket(): void {
       this.mainInstance.close()
@@ -131,7 +140,8 @@ export const useSocket = defineStore('socket', {
       send(this.mainInstance, 'unsubscribe_rate', { server: currentServer() })
     },
     sendOnlineToken(): void {
-      const { login, token } = useUser().account
+      const login = caller.login()
+      const token = caller.token()
       const deviceId = useSystem().systemInfo?.deviceId ?? ''
       send(this.onLineInstance, 'set_online_login', { server: currentServer(), login, token, device_id: deviceId })
     },

@@ -1,12 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { useUser } from '@/accounts/stores/user'
-import { useNetwork } from '@/accounts/stores/network'
+import { testCaller, useTestCaller } from '@/core/caller.fixture'
 import { accountKey, useStorage } from './storage'
 
 function signIn(login: string, server: string): void {
-  useUser().accountList = [{ login, server, token: 'token', ifLogin: true }]
-  useNetwork().server = server
+  Object.assign(testCaller, { login, server, token: 'token' })
 }
 
 function stored(): Record<string, Record<string, unknown>> {
@@ -16,6 +14,7 @@ function stored(): Record<string, Record<string, unknown>> {
 describe('per-account preferences', () => {
   beforeEach(() => {
     setActivePinia(createPinia())
+    useTestCaller()
     localStorage.clear()
   })
 
@@ -54,7 +53,7 @@ describe('per-account preferences', () => {
     storage.setItem('ifOne', true)
     expect(storage.getItem('ifOne')).toBeUndefined()
     expect(localStorage.getItem('dorvane')).toBeNull()
-    useNetwork().server = 'Demo'
+    testCaller.server = 'Demo'
     storage.setItem('ifOne', true)
     expect(localStorage.getItem('dorvane')).toBeNull()
   })

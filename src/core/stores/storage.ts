@@ -3,8 +3,7 @@
  * entry "dorvane" as a map from "login_server" to that account's settings.
  */
 import { defineStore } from 'pinia'
-import { useUser } from '@/accounts/stores/user'
-import { useNetwork } from '@/accounts/stores/network'
+import { caller } from '@/core/context'
 
 export const DORVANE_KEY = 'dorvane'
 const TABLE_COLUMNS = 'tableColumns'
@@ -50,8 +49,8 @@ export const useStorage = defineStore('storage', {
   actions: {
     /** The current account's key, or nothing before a login and a server are known. */
     currentKey(): string | undefined {
-      const login = useUser().account.login
-      const server = useNetwork().server
+      const login = caller.login()
+      const server = caller.server()
       if (login === '' || login === undefined || login === null || !server) return undefined
       return accountKey(login, server)
     },

@@ -1,20 +1,19 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import dayjs from 'dayjs'
-import { useUser } from '@/accounts/stores/user'
-import { useNetwork } from '@/accounts/stores/network'
+import { testCaller, useTestCaller } from '@/core/caller.fixture'
 import { setCurrentLocale } from '@/core/i18n'
 import { DEFAULT_TIMEZONE, useTime } from './time'
 import { useStorage } from './storage'
 
 function signIn(login: string, server: string): void {
-  useUser().accountList = [{ login, server, token: 'token', ifLogin: true }]
-  useNetwork().server = server
+  Object.assign(testCaller, { login, server, token: 'token' })
 }
 
 describe('useTime', () => {
   beforeEach(() => {
     setActivePinia(createPinia())
+    useTestCaller()
     localStorage.clear()
     setCurrentLocale('en')
   })

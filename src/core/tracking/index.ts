@@ -8,8 +8,7 @@ import { adTackAction, trackAction } from '@/core/api/tracking'
 import { getShellBridge, invoke, type AdTrackItem } from '@/core/bridge'
 import { APP_VERSION } from '@/core/http/appVersion'
 import { useSystem } from '@/core/stores/system'
-import { useNetwork } from '@/accounts/stores/network'
-import { useUser } from '@/accounts/stores/user'
+import { caller } from '@/core/context'
 
 export type TrackActionType = 'open' | 'signUp'
 /** The way of signing in that a "signUp" report names. */
@@ -51,7 +50,7 @@ function logFailure(what: string, error: unknown): void {
 
 export function buildUserTrack({ actionType, actionObject }: TrackRequest): UserTrackAction {
   const info = useSystem().systemInfo
-  const login = useUser().account.login
+  const login = caller.login()
   return {
     actionId: uuidv4(),
     actionTime: Date.now(),
@@ -66,7 +65,7 @@ export function buildUserTrack({ actionType, actionObject }: TrackRequest): User
       deviceInfo: info?.deviceInfo,
       deviceBrand: info?.deviceBrand,
       platform: info?.platform,
-      server: useNetwork().server,
+      server: caller.server(),
     },
   }
 }
@@ -77,13 +76,12 @@ export function sendTrack(action: TrackRequest): void {
 
 /** The stored event's own time travels as `req_time`, so the server sees when it happened. */
 export function buildAdTrack(item: AdTrackItem): Record<string, unknown> {
-  const { account } = useUser()
   const report: Record<string, unknown> = {
     ...item,
     platformType: useSystem().systemInfo?.platform === 'darwin' ? MAC_PLATFORM_TYPE : OTHER_PLATFORM_TYPE,
     id: uuidv4(),
   }
-  if (account.token) report.login = Number(account.login)
+  if (caller.token()) report.login = Number(caller.login())
   return report
 }
 

@@ -1,7 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/core/settings'
-import { useUser } from '@/accounts/stores/user'
-import { useNetwork } from '@/accounts/stores/network'
+import { testCaller } from '@/core/caller.fixture'
 import { cancelTokenSources } from '@/core/http/cancel'
 import { startHttpServer, type TestHttpServer } from '@/core/http/httpServer.fixture'
 import { DEVICE, endSession, startSession } from '@/core/http/session.fixture'
@@ -108,10 +107,7 @@ describe('advertisement reports', () => {
 
   it('let the client add a guest login number as text', async () => {
     startSession({ nodeUrl: server.url, adminUrl: server.url, login: '' })
-    const user = useUser()
-    user.ifGuest = true
-    user.guestLoginNumber = '900123'
-    useNetwork().server = 'DemoLine'
+    Object.assign(testCaller, { guest: true, login: '900123', token: '', server: 'DemoLine' })
     adTrack({ adId: 'ad-2', type: 1, req_time: 5 })
 
     const [payload] = await reports(AD_PATH, 1)

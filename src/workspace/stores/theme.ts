@@ -5,6 +5,7 @@
 import { defineStore } from 'pinia'
 import { ref, type Ref } from 'vue'
 import { hasShellBridge, invoke } from '@/core/bridge'
+import { provideCaller } from '@/core/context'
 
 export type SystemTheme = 'dark' | 'light'
 
@@ -60,3 +61,5 @@ export const useTheme = defineStore('theme', (): ThemeStore => {
 
   return { systemTheme, upDownTheme, initTheme, toggleSystemTheme, $reset }
 })
+
+provideCaller({ theme: () => useTheme().systemTheme })

@@ -3,6 +3,8 @@
  * errors, server refusals) is reduced to a name and a message key before it is shown.
  */
 
+import { failureText, UNKNOWN_FAILURE_TEXT } from '@/core/failure'
+
 /** Name of the shell's native passkey module; its errors mention it. */
 export const SHELL_PASSKEY_MODULE = 'shell-webauthn-mac'
 
@@ -36,17 +38,13 @@ export interface NormalizedAccesskeyError {
 
 export function normalizeAccesskeyError(error: unknown): NormalizedAccesskeyError {
   let name = ''
-  let reason = 'error occurred'
-  if (error instanceof Error) {
-    reason = error.message || error.name || reason
-    name = error.name
-  } else if (error !== null && typeof error === 'object') {
-    const record = error as Record<string, unknown>
-    if (typeof record.name === 'string') name = record.name
-    if (typeof record.message === 'string') reason = record.message
-    // The server's own error text is the most telling one.
-    if (typeof record.errmsg === 'string') reason = record.errmsg
+  if (error instanceof Error) name = error.name
+  else if (error !== null && typeof error === 'object' && typeof (error as { name?: unknown }).name === 'string') {
+    name = (error as { name: string }).name
   }
+  // The server's own error text is the most telling one; a parser's message is never shown.
+  const text = failureText(error)
+  const reason = text === UNKNOWN_FAILURE_TEXT ? 'error occurred' : text
   const mapped = Object.prototype.hasOwnProperty.call(ACCESSKEY_ERROR_REASON_BY_NAME, name)
     ? ACCESSKEY_ERROR_REASON_BY_NAME[name]
     : undefined

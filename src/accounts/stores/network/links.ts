@@ -1,21 +1,11 @@
 /**
- * Which addresses may leave the page. Only http and https reach a browser tab or the system
- * browser; anything else (javascript:, data:, file:, custom schemes) is refused, because links
- * come from admin-kept menus, articles and broker records.
+ * Routes of this page that a link may open in a new window or tab. Outside links go through
+ * `webLinkAddress`, which lets only http and https leave the page.
  */
 
-const SCHEME = /^[a-z][a-z0-9+.-]*:/i
+import { webLinkAddress } from '@/core/helpers/url'
 
-/** The absolute http(s) address of an outside link, or undefined when it is not one. */
-export function externalHttpAddress(href: string): string | undefined {
-  let url: URL
-  try {
-    url = new URL(String(href ?? '').trim())
-  } catch {
-    return undefined
-  }
-  return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined
-}
+const SCHEME = /^[a-z][a-z0-9+.-]*:/i
 
 /** A route of this page ("#/protocol?..." or "/protocol?..."): no scheme of its own. */
 export function isPageRoute(href: string): boolean {
@@ -27,7 +17,7 @@ export function isPageRoute(href: string): boolean {
 export function pageRouteAddress(href: string, base: string): string | undefined {
   if (!isPageRoute(href)) return undefined
   try {
-    return externalHttpAddress(new URL(href, base).href)
+    return webLinkAddress(new URL(href, base).href)
   } catch {
     return undefined
   }

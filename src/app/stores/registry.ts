@@ -5,26 +5,23 @@
  */
 import type { App } from 'vue'
 import { createPinia, type Pinia, type StoreDefinition } from 'pinia'
-import { debouncePlugin, throttlePlugin } from './plugins'
+import { debouncePlugin, throttlePlugin } from '@/core/stores/plugins'
 import { useAccesskey } from '@/accounts/stores/accesskey'
-import { useDialog } from './dialog'
+import { useDialog } from '@/core/stores/dialog'
 import { useLanguage } from '@/locales/language'
 import { useNetwork } from '@/accounts/stores/network'
-import { useSize } from './size'
-import { useSocket } from './socket'
-import { useStorage } from './storage'
-import { useSystem } from './system'
+import { useSize } from '@/core/stores/size'
+import { useSocket } from '@/core/stores/socket'
+import { useStorage } from '@/core/stores/storage'
+import { useSystem } from '@/core/stores/system'
 import { useTheme } from '@/workspace/stores/theme'
-import { useTime } from './time'
+import { useTime } from '@/core/stores/time'
 import { useUser } from '@/accounts/stores/user'
 
 export interface StoreModule {
   /** The module's file name, which fixes its place in the order. */
   file: string
-  /**
-   * The module's main export, read when the merge or a reset runs: store modules import the
-   * router, whose routes import this registry, so the accessors are not ready while it loads.
-   */
+  /** The module's main export, read when the merge or a reset runs. */
   main: () => unknown
 }
 

@@ -4,6 +4,7 @@
  */
 import { defineStore, storeToRefs } from 'pinia'
 import { markRaw, nextTick, type Ref } from 'vue'
+import { provideResetAll } from '@/core/stores/resetAll'
 import { storeAccessors, storeModules, type StoreModule } from './registry'
 
 export type StateTable = Record<string, Ref<unknown>>
@@ -51,6 +52,8 @@ export const useRoot = defineStore('root', {
     },
   },
 })
+
+provideResetAll(() => useRoot().resetAllStore())
 
 let merged = false
 

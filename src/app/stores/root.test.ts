@@ -6,11 +6,11 @@ import { useNetwork } from '@/accounts/stores/network'
 import { useTheme } from '@/workspace/stores/theme'
 import { storeModules } from './registry'
 import { mergeStores, resetStores, useRoot } from './root'
-import { useDialog } from './dialog'
-import { useSize } from './size'
-import { useStorage } from './storage'
-import { useSystem } from './system'
-import { useTime } from './time'
+import { useDialog } from '@/core/stores/dialog'
+import { useSize } from '@/core/stores/size'
+import { useStorage } from '@/core/stores/storage'
+import { useSystem } from '@/core/stores/system'
+import { useTime } from '@/core/stores/time'
 
 describe('resetAllStore', () => {
   beforeEach(() => {
@@ -100,7 +100,7 @@ describe('resetAllStore', () => {
 describe('merge after the workspace code loads', () => {
   it('fills the root store with live state of every registered store, once', async () => {
     setActivePinia(createPinia())
-    const { loadWorkspacePage } = await import('@/core/router/routes')
+    const { loadWorkspacePage } = await import('@/app/router/routes')
     await loadWorkspacePage()
     await new Promise((resolve) => setTimeout(resolve, 0))
     const root = useRoot()

@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { credentialCipher } from '@/core/crypto/credentialCipher'
 import { addCancelTokenSource, cancelAllRequests } from '@/core/http'
+import { useUser } from '@/accounts/stores/user'
 import { routes } from './routes'
 import { createPermissionGuard } from './guard'
 
@@ -104,11 +105,11 @@ describe('route guard', () => {
     expect(pending.signal.aborted).toBe(false)
   })
 
-  it('reads storage at every navigation, so a sign-out takes effect on the next one', async () => {
+  it('a sign-out takes effect on the next navigation', async () => {
     visitors.signedIn()
     const router = guardedRouter()
     await router.push('/chart')
-    saveAccounts('')
+    useUser().handleLogout()
     await router.push('/chartAI')
     expect(router.currentRoute.value.path).toBe('/login/accounts')
   })

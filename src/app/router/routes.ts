@@ -3,7 +3,8 @@
  * write point to placeholders, each swapped by changing its one import.
  */
 import type { RouteRecordRaw } from 'vue-router'
-import { PageEnum } from './pageEnum'
+import { PageEnum } from '@/core/router/pageEnum'
+import { scheduleStoreMerge } from '@/app/stores/root'
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -19,10 +20,8 @@ declare module 'vue-router' {
  * store's merge follows on the next tick, once per page load.
  */
 export function loadWorkspacePage(): Promise<typeof import('@/workspace/WorkspacePage.vue')> {
-  // The root store is reached when the page loads, not when this table loads: the stores
-  // import the router, which imports this table.
-  return Promise.all([import('@/workspace/WorkspacePage.vue'), import('@/core/stores/root')]).then(([page, root]) => {
-    root.scheduleStoreMerge().catch((error: unknown) => console.error('[stores] the merge of the store states failed', error))
+  return import('@/workspace/WorkspacePage.vue').then((page) => {
+    scheduleStoreMerge().catch((error: unknown) => console.error('[stores] the merge of the store states failed', error))
     return page
   })
 }

@@ -5,7 +5,7 @@
 import type { Router } from 'vue-router'
 import { useUser } from '@/accounts/stores/user'
 import { cancelAllRequests } from '@/core/http'
-import { PageEnum } from './pageEnum'
+import { PageEnum } from '@/core/router/pageEnum'
 
 export function createPermissionGuard(router: Router): void {
   const user = useUser()

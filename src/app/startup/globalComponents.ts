@@ -4,7 +4,7 @@
  */
 import type { Plugin } from 'vue'
 import MigrateCache from '@/core/migration/MigrateCache.vue'
-import { createGlobalComponent } from './componentPlugins'
+import { createGlobalComponent } from '@/core/ui/componentPlugins'
 
 export const migrateCachePlugin: Plugin = createGlobalComponent(MigrateCache)
 

@@ -1,0 +1,128 @@
+/**
+ * The signed-in session of the active account: its login information with the figures derived
+ * from it, the debounced refresh of that information, the token refresh every 23 hours and
+ * sign-out.
+ */
+import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
+import { Logout, loginInfo as loginInfoCall, refresh_token } from '@/core/api'
+import { hasShellBridge, invoke } from '@/core/bridge'
+import { describeFailure } from '@/core/failure'
+import { useSocket } from '@/core/stores/socket'
+import { useNetwork } from '../network'
+import { loadOrderStore, type OrderStoreLike } from '../neighbours'
+import { accountFigures } from './figures'
+import { signOutRecord } from './logRecords'
+import { writeNetworkRecord } from './signInWalk'
+import type { SavedAccounts } from './savedAccounts'
+import type { LoginInfo, SavedAccount } from './types'
+
+export const TOKEN_REFRESH_MS = 23 * 60 * 60 * 1000
+export const LOGIN_INFO_DEBOUNCE_MS = 1200
+
+export interface AccountSession {
+  loginInfo: Ref<LoginInfo | null>
+  equity: ComputedRef<string>
+  margin: ComputedRef<number | '-'>
+  margin_free: ComputedRef<string>
+  margin_level: ComputedRef<string>
+  executeLogic: (options?: { emitSocket?: boolean }) => Promise<void>
+  getLoginInfo: () => void
+  refreshToken: () => void
+  logout: () => Promise<void>
+  handleLogout: () => void
+  resetSession: () => void
+}
+
+export function createAccountSession(saved: SavedAccounts, account: ComputedRef<SavedAccount>): AccountSession {
+  const loginInfo = ref<LoginInfo | null>(null)
+  const orderStore = shallowRef<OrderStoreLike | undefined>(undefined)
+  const orderStoreReady = loadOrderStore().then(
+    (store) => {
+      orderStore.value = store
+      return store
+    },
+    (error: unknown) => {
+      console.error('[user] the order store could not be loaded', describeFailure(error))
+      return undefined
+    },
+  )
+  let refreshTimer: ReturnType<typeof setInterval> | undefined
+  let loginInfoTimer: ReturnType<typeof setTimeout> | undefined
+
+  const figures = computed(() => accountFigures(loginInfo.value, Number(orderStore.value?.marketsTotalProfit ?? 0)))
+  const equity = computed(() => figures.value.equity)
+  const margin = computed(() => figures.value.margin)
+  const margin_free = computed(() => figures.value.margin_free)
+  const margin_level = computed(() => figures.value.margin_level)
+
+  function handleLogout(): void {
+    useSocket().closeOnLineSocket()
+    if (hasShellBridge()) {
+      invoke('clear-notification').catch((error: unknown) => console.error('[user] "clear-notification" failed', describeFailure(error)))
+    }
+    saved.changeCurrentAccountOption({ token: '' })
+  }
+
+  async function logout(): Promise<void> {
+    const network = useNetwork()
+    const { login: accountLogin } = account.value
+    const started = Date.now()
+    let success = false
+    try {
+      await Logout()
+      success = true
+    } catch (error) {
+      // The HTTP client has shown the server's refusal; the account keeps its token.
+      console.error('[user] sign-out refused (/login/logout)', describeFailure(error))
+    }
+    if (success) handleLogout()
+    const ended = Date.now()
+    await writeNetworkRecord(
+      signOutRecord({
+        login: accountLogin,
+        server: network.server,
+        nodeName: network.nodeName,
+        port: network.port,
+        duration: ended - started,
+        success,
+        endTime: ended,
+      }),
+    )
+  }
+
+  async function executeLogic(options: { emitSocket?: boolean } = {}): Promise<void> {
+    const answer = await loginInfoCall({ login: account.value.login })
+    const info = (answer.data ?? null) as LoginInfo | null
+    const orders = await orderStoreReady
+    loginInfo.value = info
+    if (orders) {
+      orders.orderData.marketOrder = info?.openning_orders ?? []
+      orders.orderData.pendingOrder = info?.pending_orders ?? []
+    }
+    saved.changeCurrentAccountOption({ blance: info?.balance ?? '-', currency: info?.currency ?? '-' })
+    if (options.emitSocket && info) useSocket().sendToken({ login: info.login, token: account.value.token })
+  }
+
+  function getLoginInfo(): void {
+    clearTimeout(loginInfoTimer)
+    loginInfoTimer = setTimeout(() => {
+      loginInfoTimer = undefined
+      executeLogic().catch((error: unknown) => console.error('[user] login information refresh failed (/my/login_info)', describeFailure(error)))
+    }, LOGIN_INFO_DEBOUNCE_MS)
+  }
+
+  function refreshToken(): void {
+    clearInterval(refreshTimer)
+    refreshTimer = setInterval(() => {
+      refresh_token().catch((error: unknown) => console.error('[user] token refresh failed (/login/refresh_token)', describeFailure(error)))
+    }, TOKEN_REFRESH_MS)
+  }
+
+  function resetSession(): void {
+    loginInfo.value = null
+    clearInterval(refreshTimer)
+    refreshTimer = undefined
+  }
+
+  return { loginInfo, equity, margin, margin_free, margin_level, executeLogic, getLoginInfo, refreshToken, logout, handleLogout, resetSession }
+}
