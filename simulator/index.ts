@@ -182,6 +182,10 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
       }
     }
 
+    world.pushToAccount = (lineName, login, event, payload) => {
+      for (const node of trading) if (node.lineName === lineName) node.socket.toAccount(login, event, payload)
+    }
+
     const onlineIo = socketServer(admin, cors, log, 'online')
     sockets.push(onlineIo)
     const online = attachOnlineSocket(onlineIo, world, settings.accessId)
@@ -192,6 +196,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
       setInterval(() => {
         try {
           const tick = world.market.tick()
+          for (const listener of world.tickListeners) listener(tick)
           for (const node of trading) node.socket.deliver(tick)
         } catch (error) {
           log.fault('price walk', error)

@@ -23,6 +23,8 @@ export interface DropFilter {
 
 export interface TradingSocket {
   deliver(tick: TickResult): void
+  /** Pushes `event` to every socket bound to `login` by "set_login". */
+  toAccount(login: string, event: string, payload: unknown): number
   deliverRates(rates: Rate[]): void
   drop(filter: DropFilter): number
 }
@@ -128,6 +130,16 @@ export function attachTradingSocket(io: Server, context: NodeContext, accessId: 
         const klines: Kline[] = [rollover.closed, rollover.opened]
         io.to(room).emit('kline_new', { symbol, period_type: rollover.period, klines })
       }
+    },
+    toAccount(login, event, payload) {
+      let reached = 0
+      for (const socket of io.sockets.sockets.values()) {
+        const bound = (socket.data as TradingData).login
+        if (bound === undefined || !sameLogin(login, bound)) continue
+        socket.emit(event, payload)
+        reached++
+      }
+      return reached
     },
     deliverRates(rates) {
       if (!hasMembers(RATE_ROOM)) return

@@ -2,7 +2,7 @@
 import type { Faults } from '../control/faults'
 import type { SimLog } from '../core/log'
 import type { Wire } from '../core/wire'
-import { MarketFeed } from '../market/feed'
+import { MarketFeed, type TickResult } from '../market/feed'
 import { Accounts } from './accounts'
 import { EmailCodes } from './emailCodes'
 import { Favourites } from './favourites'
@@ -84,6 +84,10 @@ export interface World {
   challenges: Map<string, PasskeyChallenge>
   /** Keyed by line and login. */
   secondFactors: Map<string, PendingSecondFactor>
+  /** Called after every price step with its quotes, before they are pushed. */
+  tickListeners: Array<(tick: TickResult) => void>
+  /** Pushes an event to every trading socket of the line bound to the account; set by the nodes. */
+  pushToAccount: (lineName: string, login: string, event: string, payload: unknown) => void
   now(): number
 }
 
@@ -165,6 +169,8 @@ export function createWorld(parts: WorldParts): World {
     tracks: [],
     challenges: new Map(),
     secondFactors: new Map(),
+    tickListeners: [],
+    pushToAccount: () => undefined,
     now,
   }
 }
