@@ -56,7 +56,7 @@ describe('emit queue', () => {
     await manager.getInstance(server.url, fixedQuery())
     await connected(manager)
     await vi.waitFor(() => expect(server.eventsOf(0)).toEqual(['set_login', 'subscribe_rate']))
-    expect(manager.emitTasks.every((task) => task.emitted)).toBe(true)
+    expect(manager.emitTasks).toEqual([])
 
     // A drop by the server; the page brings the connection back itself.
     server.connections[0].disconnect(true)
@@ -70,24 +70,63 @@ describe('emit queue', () => {
     expect(manager.disconnectReason).toBe('')
   })
 
-  it('resends every queued frame in emission order after a transport close, none lost or doubled', async () => {
+  it.each<[string, (connection: { conn: { close: () => void }; disconnect: (close: boolean) => void }, manager: SocketManager) => void]>([
+    ['a transport close', (connection) => connection.conn.close()],
+    [
+      'a drop by the server',
+      (connection, manager) => {
+        connection.disconnect(true)
+        // The client does not come back by itself after a server-side disconnect.
+        setTimeout(() => manager.instance?.connect(), 50)
+      },
+    ],
+  ])('after %s the new server session gets the binding, then what is held now, each once', async (_case, drop) => {
     const manager = single()
-    manager.emit('set_login', 'a')
+    let stamp = 0
+    const held = (event: string, binding = false) => ({ event, frame: () => `${event}#${++stamp}`, binding })
+    manager.hold([['quote:EURUSD', held('subscribe_quote')]])
+    manager.hold([['binding', held('set_login', true)]])
+    manager.emit('qrcode_init', 'once')
     await manager.getInstance(server.url, fixedQuery())
     await connected(manager)
-    manager.emit('subscribe_kline', 'b')
-    manager.emit('unsubscribe_kline', 'c')
-    await vi.waitFor(() => expect(server.eventsOf(0)).toEqual(['set_login', 'subscribe_kline', 'unsubscribe_kline']))
+    await vi.waitFor(() => expect(server.eventsOf(0)).toEqual(['set_login', 'qrcode_init', 'subscribe_quote']))
 
-    server.connections[0].conn.close()
-    await vi.waitFor(() => expect(manager.disconnectReason).toBe('transport close'))
-    manager.emit('subscribe_rate', 'd')
+    // A session's history: a thousand subscriptions taken and withdrawn, one kept.
+    for (let n = 0; n < 1000; n++) {
+      manager.hold([[`depth:S${n}`, held('subscribe_quote_depth')]])
+      manager.release([`depth:S${n}`])
+      manager.emit('unsubscribe_quote_depth', `S${n}`)
+    }
+    manager.hold([['rate', held('subscribe_rate')]])
+    await vi.waitFor(() => expect(server.eventsOf(0)).toHaveLength(3 + 2001))
+
+    drop(server.connections[0], manager)
     await serverSawConnections(2)
-    await vi.waitFor(() => expect(server.eventsOf(1)).toHaveLength(4), { timeout: 5000 })
+    await vi.waitFor(() => expect(server.eventsOf(1)).toHaveLength(3))
     await settle()
-
-    expect(server.received.filter((item) => item.connection === 1).map((item) => item.data)).toEqual(['a', 'b', 'c', 'd'])
+    expect(server.eventsOf(1)).toEqual(['set_login', 'subscribe_quote', 'subscribe_rate'])
+    // Each replayed frame is made afresh, not a copy of the first one.
+    const replayed = server.received.filter((item) => item.connection === 1).map((item) => item.data)
+    expect(replayed.every((data) => Number(String(data).split('#')[1]) > 3)).toBe(true)
+    expect(manager.emitTasks).toEqual([])
     expect(busLog).toEqual(['socket-connect', 'socket-disconnect', 'socket-connect'])
+  })
+
+  it('sends the withdrawals emitted while away before the held state, so what is held again stays held', async () => {
+    const manager = single()
+    const held = (event: string) => ({ event, frame: () => event })
+    await manager.getInstance(server.url, fixedQuery())
+    await connected(manager)
+    manager.hold([['quote:X', held('subscribe_quote')]])
+    await vi.waitFor(() => expect(server.eventsOf(0)).toEqual(['subscribe_quote']))
+
+    manager.close()
+    manager.release(['quote:X'])
+    manager.emit('unsubscribe_qoute', 'X')
+    manager.hold([['quote:X', held('subscribe_quote')]])
+    await manager.getInstance(server.url, fixedQuery())
+    await connected(manager)
+    await vi.waitFor(() => expect(server.eventsOf(1)).toEqual(['unsubscribe_qoute', 'subscribe_quote']))
   })
 
   it('keeps what is emitted after close for the next connection and forgets what was queued before', async () => {
@@ -249,7 +288,7 @@ describe('connections', () => {
     const query = (): Promise<string> => Promise.resolve(`?seq=${++made}`)
     const quotes: unknown[] = []
     manager.on('quote', (push) => quotes.push(push))
-    manager.emit('set_login', 'bind')
+    manager.hold([['binding', { event: 'set_login', frame: () => 'bind', binding: true }]])
     await manager.getInstance(server.url, query)
     await vi.waitFor(() => expect(server.eventsOf(0)).toEqual(['set_login']))
 
@@ -305,7 +344,7 @@ describe('error reports', () => {
 })
 
 describe('moving to another address', () => {
-  it('takes its callbacks and every frame it sent to the new address, and leaves the old one', async () => {
+  it('takes its callbacks and its held state to the new address, and leaves the old one', async () => {
     const second = await startSocketServer()
     try {
       const manager = single()
@@ -313,8 +352,8 @@ describe('moving to another address', () => {
       manager.on('quote', (push: unknown) => pushes.push(push))
       await manager.getInstance(server.url, fixedQuery())
       await connected(manager)
-      manager.emit('set_login', { login: 1 })
-      manager.emit('subscribe_quote', { symbols: ['EURUSD'] })
+      manager.hold([['binding', { event: 'set_login', frame: () => ({ login: 1 }), binding: true }]])
+      manager.hold([['quote:EURUSD', { event: 'subscribe_quote', frame: () => ({ symbols: ['EURUSD'] }) }]])
       await vi.waitFor(() => expect(server.eventsOf(0)).toEqual(['set_login', 'subscribe_quote']))
 
       await manager.moveTo(second.url)

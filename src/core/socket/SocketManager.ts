@@ -1,7 +1,13 @@
 /**
  * One Socket.IO connection with what the bare client lacks: one callback per event name that
- * survives a change of connection, a queue of every emit that is delivered on connect and
- * replayed after a transport drop, and connect/drop/error notices on the page's event bus.
+ * survives a change of connection, the session's held state (the sign-in binding and the
+ * subscriptions held now) that every new server session receives on connect, a queue of
+ * one-off frames delivered once, and connect/drop/error notices on the page's event bus.
+ *
+ * Every reconnect, whatever the drop's reason, reaches a new server session that knows nothing
+ * of the old one; so on each connect the binding goes first, then the one-off frames not sent
+ * yet (withdrawals among them), then every held subscription once. What was withdrawn is no
+ * longer held and is not sent again, so the replay never grows with the session's history.
  */
 import { io, type Socket } from 'socket.io-client'
 import { ElMessage } from 'element-plus'
@@ -17,6 +23,14 @@ export interface EmitTask {
   emitted: boolean
 }
 
+/** A frame of the held state; made afresh for every send, so each carries its own stamp. */
+export interface HeldFrame {
+  event: string
+  frame: () => unknown
+  /** the sign-in binding, sent before anything else on every connect */
+  binding?: boolean
+}
+
 export interface SocketManagerOptions {
   ifSingle?: boolean
 }
@@ -25,8 +39,6 @@ export type QueryGenerator = () => Promise<string>
 
 /** The reason the client gives when the page itself ended the connection. */
 const OWN_CLOSE_REASON = 'io client disconnect'
-/** The only drop after which the whole queue is sent again. */
-const TRANSPORT_CLOSE_REASON = 'transport close'
 
 export function socketErrorText(value: unknown): string {
   if (value && typeof value === 'object') {
@@ -53,7 +65,10 @@ interface ManagerHandlers {
 export class SocketManager {
   instance: Socket | undefined = undefined
   listeners = new Map<string, SocketCallback>()
+  /** one-off frames not delivered yet, in emission order */
   emitTasks: EmitTask[] = []
+  /** the state every server session of this connection must have, in the order it was taken */
+  held = new Map<string, HeldFrame>()
   disconnectReason = ''
   mainUri = ''
   queryGenerator: QueryGenerator | undefined = undefined
@@ -174,15 +189,19 @@ export class SocketManager {
     this.setupSocketEvents()
   }
 
+  /** Brings a fresh server session to the page's state: binding, pending one-off frames, held state. */
   flushEmits(): void {
     const socket = this.instance
     if (!socket || !socket.connected) return
-    const replayAll = this.disconnectReason === TRANSPORT_CLOSE_REASON
-    for (const task of this.emitTasks) {
-      if (!replayAll && task.emitted) continue
+    const held = [...this.held.values()]
+    for (const item of held) if (item.binding) socket.emit(item.event, item.frame())
+    const pending = this.emitTasks
+    this.emitTasks = []
+    for (const task of pending) {
       socket.emit(task.event, task.data)
       task.emitted = true
     }
+    for (const item of held) if (!item.binding) socket.emit(item.event, item.frame())
   }
 
   on(event: string, callback: SocketCallback): () => void {
@@ -200,18 +219,36 @@ export class SocketManager {
     this.listeners.delete(event)
   }
 
+  /** A one-off frame: sent now when connected, else once on the next connect; never replayed. */
   emit(event: string, data: unknown): void {
-    const task: EmitTask = { event, data, emitted: false }
-    this.emitTasks.push(task)
     if (this.instance?.connected) {
       this.instance.emit(event, data)
-      task.emitted = true
+      return
     }
+    this.emitTasks.push({ event, data, emitted: false })
   }
 
   /**
-   * Moves the connection to another address, keeping every stored callback and every frame
-   * sent so far: the new peer receives the same sign-in and subscriptions once connected. A
+   * Takes `entries` into the held state (a key held again is replaced and keeps its place) and
+   * sends, when connected, `live` (one frame for the whole change) or else each entry's frame.
+   * Without a connection nothing is queued: the next connect sends the held state anyway.
+   */
+  hold(entries: ReadonlyArray<readonly [string, HeldFrame]>, live?: { event: string; data: unknown }): void {
+    for (const [key, item] of entries) this.held.set(key, item)
+    const socket = this.instance
+    if (!socket?.connected) return
+    if (live) socket.emit(live.event, live.data)
+    else for (const [, item] of entries) socket.emit(item.event, item.frame())
+  }
+
+  /** Drops `keys` from the held state; the withdrawal frame itself goes through `emit`. */
+  release(keys: readonly string[]): void {
+    for (const key of keys) this.held.delete(key)
+  }
+
+  /**
+   * Moves the connection to another address, keeping every stored callback, the held state and
+   * the one-off frames not sent yet: the new peer receives the same sign-in and subscriptions. A
    * manager with no connection, open or opening, only takes the address for its next opening.
    */
   moveTo(address: string): Promise<Socket | undefined> {
@@ -222,10 +259,12 @@ export class SocketManager {
       return Promise.resolve(undefined)
     }
     const listeners = [...this.listeners]
-    const frames = this.emitTasks.map(({ event, data }) => ({ event, data }))
+    const pending = this.emitTasks
+    const held = [...this.held]
     this.close()
     for (const [event, callback] of listeners) this.listeners.set(event, callback)
-    this.emitTasks = frames.map(({ event, data }) => ({ event, data, emitted: false }))
+    this.emitTasks = pending
+    this.held = new Map(held)
     return this.getInstance(address, queryGenerator)
   }
 
@@ -235,6 +274,7 @@ export class SocketManager {
     this.unwire()
     this.listeners.clear()
     this.emitTasks = []
+    this.held.clear()
     const socket = this.instance
     if (socket) {
       socket.disconnect()

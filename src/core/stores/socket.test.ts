@@ -303,3 +303,32 @@ describe('$reset', () => {
     expect(quotes).not.toHaveBeenCalled()
   })
 })
+
+describe('after a reconnect', () => {
+  it('the new server session gets "set_login" first and every subscription held now, once, freshly stamped', async () => {
+    const socket = useSocket()
+    const trading = await openTrading()
+    socket.sendToken({ login: '80012', token: 'tok-1' })
+    socket.emitKlineQuote({ resolution: '1', symbol: 'EURUSD' })
+    socket.emitKlineQuote({ resolution: '60', symbol: 'XAUUSD' })
+    socket.unsubKlineQuote({ resolution: '60', symbol: 'XAUUSD' })
+    socket.emitQuoteDepth(['EURUSD', 'GBPUSD'])
+    socket.unSubQuoteDepth(['GBPUSD'])
+    socket.emitRate()
+    await vi.waitFor(() => expect(framesOf(trading)).toHaveLength(10))
+    const firstIds = new Set(framesOf(trading).map((frame) => frame.payload.req_id))
+
+    trading.conn.close()
+    await vi.waitFor(() => expect(server.connections.filter((s) => s.handshake.query.action === 'connect')).toHaveLength(2), { timeout: 5000 })
+    const next = connectionFor('connect', 1)
+    await vi.waitFor(() => expect(framesOf(next)).toHaveLength(5))
+    await new Promise((resolve) => setTimeout(resolve, 150))
+
+    const frames = framesOf(next)
+    expect(frames.map((frame) => frame.event)).toEqual(['set_login', 'subscribe_kline', 'subscribe_quote', 'subscribe_quote_depth', 'subscribe_rate'])
+    expect(frames[0].payload).toMatchObject({ login: '80012', token: 'tok-1' })
+    expect(frames[1].payload.symbol_period_type).toEqual([{ symbol: 'EURUSD', period_type: 1 }])
+    expect(frames[3].payload.symbols).toEqual(['EURUSD'])
+    expect(frames.some((frame) => firstIds.has(frame.payload.req_id))).toBe(false)
+  })
+})

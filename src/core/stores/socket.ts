@@ -11,7 +11,7 @@ import { periodMap } from '@/core/constants'
 import { useSystem } from '@/core/stores/system'
 import { caller } from '@/core/context'
 import { describeFailure } from '@/core/failure'
-import { SocketManager } from '@/core/socket/SocketManager'
+import { SocketManager, type HeldFrame } from '@/core/socket/SocketManager'
 import {
   buildConnectQuery,
   makeFrame,
@@ -54,8 +54,18 @@ function currentServer(): string {
   return caller.server()
 }
 
+function frameOf(action: string, fields: Record<string, unknown>): unknown {
+  return stampedFrame(action, fields, encrypt)
+}
+
+/** A one-off frame: a withdrawal, or a request whose answer is awaited once. */
 function send(manager: SocketManager, action: string, fields: Record<string, unknown>): void {
-  manager.emit(action, stampedFrame(action, fields, encrypt))
+  manager.emit(action, frameOf(action, fields))
+}
+
+/** A held frame, made afresh (new stamp, current server) at every send. */
+function heldFrame(action: string, fields: () => Record<string, unknown>, binding = false): HeldFrame {
+  return { event: action, frame: () => frameOf(action, fields()), binding }
 }
 
 function klineFields(target: KlineQuoteTarget): Record<string, unknown> {
@@ -64,6 +74,13 @@ function klineFields(target: KlineQuoteTarget): Record<string, unknown> {
     symbol_period_type: [{ symbol: target.symbol, period_type: periodTypeOf(target.resolution) }],
   }
 }
+
+// Keys of the held state: one per thing the server keeps for the session.
+const BINDING_KEY = 'binding'
+const quoteKey = (symbol: string): string => `quote:${symbol}`
+const klineKey = (target: KlineQuoteTarget): string => `kline:${target.symbol}:${periodTypeOf(target.resolution)}`
+const depthKey = (symbol: string): string => `depth:${symbol}`
+const RATE_KEY = 'rate'
 
 export const useSocket = defineStore('socket', {
   state: (): SocketState => ({
@@ -117,33 +134,45 @@ export const useSocket = defineStore('socket', {
     },
 
     sendToken({ login, token }: { login: string | number; token: string }): void {
-      send(this.mainInstance, 'set_login', { server: currentServer(), login, token })
+      this.mainInstance.hold([[BINDING_KEY, heldFrame('set_login', () => ({ server: currentServer(), login, token }), true)]])
     },
     emitKlineQuote(target: KlineQuoteTarget): void {
-      send(this.mainInstance, 'subscribe_kline', klineFields(target))
-      send(this.mainInstance, 'subscribe_quote', { server: currentServer(), symbols: [target.symbol] })
+      const symbol = target.symbol
+      this.mainInstance.hold([
+        [klineKey(target), heldFrame('subscribe_kline', () => klineFields(target))],
+        [quoteKey(symbol), heldFrame('subscribe_quote', () => ({ server: currentServer(), symbols: [symbol] }))],
+      ])
     },
     unsubKlineQuote(target: KlineQuoteTarget): void {
+      this.mainInstance.release([klineKey(target), quoteKey(target.symbol)])
       send(this.mainInstance, 'unsubscribe_kline', klineFields(target))
       send(this.mainInstance, 'unsubscribe_qoute', { server: currentServer(), symbols: [target.symbol] })
     },
     emitQuoteDepth(symbols: string[]): void {
-      send(this.mainInstance, 'subscribe_quote_depth', { server: currentServer(), symbols: [...symbols] })
+      const list = [...symbols]
+      const entries = list.map(
+        (symbol) => [depthKey(symbol), heldFrame('subscribe_quote_depth', () => ({ server: currentServer(), symbols: [symbol] }))] as const,
+      )
+      this.mainInstance.hold(entries, { event: 'subscribe_quote_depth', data: frameOf('subscribe_quote_depth', { server: currentServer(), symbols: list }) })
     },
     unSubQuoteDepth(symbols: string[]): void {
+      this.mainInstance.release(symbols.map(depthKey))
       send(this.mainInstance, 'unsubscribe_quote_depth', { server: currentServer(), symbols: [...symbols] })
     },
     emitRate(): void {
-      send(this.mainInstance, 'subscribe_rate', { server: currentServer() })
+      this.mainInstance.hold([[RATE_KEY, heldFrame('subscribe_rate', () => ({ server: currentServer() }))]])
     },
     unSubRate(): void {
+      this.mainInstance.release([RATE_KEY])
       send(this.mainInstance, 'unsubscribe_rate', { server: currentServer() })
     },
     sendOnlineToken(): void {
       const login = caller.login()
       const token = caller.token()
       const deviceId = useSystem().systemInfo?.deviceId ?? ''
-      send(this.onLineInstance, 'set_online_login', { server: currentServer(), login, token, device_id: deviceId })
+      this.onLineInstance.hold([
+        [BINDING_KEY, heldFrame('set_online_login', () => ({ server: currentServer(), login, token, device_id: deviceId }), true)],
+      ])
     },
     emitQrcodeInit(): void {
       const device = useSystem().systemInfo
