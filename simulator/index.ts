@@ -40,7 +40,15 @@ export interface SimulatorOptions {
   tickMs?: number
   /** The clock, for tests that need codes or tokens to expire. */
   now?: () => number
+  /**
+   * The sockets' heartbeat, told to every client at its handshake: a client that hears no ping
+   * for interval + time-out gives the connection up. Shorter than Socket.IO's own 25 s + 20 s, so
+   * that a silent connection is noticed within seconds.
+   */
+  heartbeat?: { intervalMs: number; timeoutMs: number }
 }
+
+const DEFAULT_HEARTBEAT = { intervalMs: 4000, timeoutMs: 3000 }
 
 export interface RunningNode {
   nodeName: string
@@ -90,9 +98,11 @@ async function unusedPort(): Promise<number> {
   return port
 }
 
-function socketServer(http: HttpServer, cors: Cors, log: SimLog, where: string): SocketServer {
+function socketServer(http: HttpServer, cors: Cors, log: SimLog, where: string, heartbeat = DEFAULT_HEARTBEAT): SocketServer {
   return new SocketServer(http, {
     transports: ['websocket'],
+    pingInterval: heartbeat.intervalMs,
+    pingTimeout: heartbeat.timeoutMs,
     serveClient: false,
     allowRequest: (request: IncomingMessage, callback) => {
       const origin = request.headers.origin
@@ -166,7 +176,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
       now: options.now,
     })
 
-    const trading: Array<{ lineName: string; socket: TradingSocket }> = []
+    const trading: Array<{ lineName: string; nodeName: string; socket: TradingSocket }> = []
     for (const line of world.lines) {
       for (const node of line.nodes) {
         const server = nodeServers.get(node.nodeName)
@@ -176,9 +186,9 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
           'request',
           createFront({ where: node.nodeName, nodeName: node.nodeName, log, wire, cors, faults, posts: nodeRoutes(context), get: nodePage, latencyMs: node.latencyMs, signal: aborter.signal }),
         )
-        const io = socketServer(server, cors, log, node.nodeName)
+        const io = socketServer(server, cors, log, node.nodeName, options.heartbeat)
         sockets.push(io)
-        trading.push({ lineName: line.lineName, socket: attachTradingSocket(io, context, settings.accessId) })
+        trading.push({ lineName: line.lineName, nodeName: node.nodeName, socket: attachTradingSocket(io, context, settings.accessId) })
       }
     }
 
@@ -186,7 +196,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
       for (const node of trading) if (node.lineName === lineName) node.socket.toAccount(login, event, payload)
     }
 
-    const onlineIo = socketServer(admin, cors, log, 'online')
+    const onlineIo = socketServer(admin, cors, log, 'online', options.heartbeat)
     sockets.push(onlineIo)
     const online = attachOnlineSocket(onlineIo, world, settings.accessId)
     const control = createControl({ world, online, trading })

@@ -11,6 +11,7 @@ import { isPurpose } from '../state/emailCodes'
 import type { World } from '../state/world'
 import { ControlRefusal, type OnlineSocket, type PushNotice } from '../sockets/online'
 import type { TradingSocket } from '../sockets/trading'
+import { DROP_KINDS, isDropKind } from '../sockets/drops'
 
 export const CONTROL_PREFIX = '/__sim'
 
@@ -18,7 +19,7 @@ export interface ControlTargets {
   world: World
   online: OnlineSocket
   /** The trading socket of every listening node, with the line it serves. */
-  trading: Array<{ lineName: string; socket: TradingSocket }>
+  trading: Array<{ lineName: string; nodeName: string; socket: TradingSocket }>
 }
 
 function textField(body: Record<string, unknown>, field: string): string {
@@ -115,12 +116,20 @@ export function createControl(targets: ControlTargets) {
         const socket = textField(body, 'socket')
         const login = optionalTextField(body, 'login')
         const deviceId = optionalTextField(body, 'deviceId')
-        if (socket === 'online') return { dropped: online.drop({ line: optionalTextField(body, 'server'), login, deviceId }) }
+        const kind = body.kind ?? 'transport'
+        if (!isDropKind(kind)) throw new ControlRefusal(`"kind" must be one of ${DROP_KINDS.join(', ')}`)
+        if (socket === 'online') return { dropped: online.drop({ line: optionalTextField(body, 'server'), login, deviceId }, kind) }
         if (socket !== 'trading') throw new ControlRefusal('"socket" must be "trading" or "online"')
         const server = optionalTextField(body, 'server')
         let dropped = 0
-        for (const node of targets.trading) if (server === undefined || node.lineName === server) dropped += node.socket.drop({ login, deviceId })
+        for (const node of targets.trading) if (server === undefined || node.lineName === server) dropped += node.socket.drop({ login, deviceId }, kind)
         return { dropped }
+      }
+      case '/restart-node': {
+        const name = textField(body, 'node')
+        const target = targets.trading.find((node) => node.nodeName === name)
+        if (!target) throw new ControlRefusal('no listening node of that name', 404)
+        return { ended: target.socket.restart(optionalNumber(body, 'downMs', 0, 60_000) ?? 1000) }
       }
       case '/fail-next': {
         const path = textField(body, 'path')

@@ -4,6 +4,7 @@
  * to the connections they belong to only.
  */
 import type { Server, Socket } from 'socket.io'
+import { loseConnection, type DropKind } from './drops'
 import { optionalText, sameLogin, type Payload } from '../core/fields'
 import type { World } from '../state/world'
 import { QrCodes, type QrCode } from './qrCodes'
@@ -61,7 +62,7 @@ export interface OnlineSocket {
   confirm(code: string, line: string, login: string): void
   refuse(code: string): void
   notify(line: string, login: string, name: string, notice: PushNotice): number
-  drop(filter: { line?: string; login?: string; deviceId?: string }): number
+  drop(filter: { line?: string; login?: string; deviceId?: string }, kind?: DropKind): number
 }
 
 export function attachOnlineSocket(io: Server, world: World, accessId: string): OnlineSocket {
@@ -172,14 +173,14 @@ export function attachOnlineSocket(io: Server, world: World, accessId: string): 
       }
       return delivered
     },
-    drop(filter) {
+    drop(filter, kind = 'transport') {
       let dropped = 0
       for (const socket of io.sockets.sockets.values()) {
         const data = socket.data as OnlineData
         if (filter.deviceId !== undefined && data.deviceId !== filter.deviceId) continue
         if (filter.line !== undefined && data.presence?.line !== filter.line) continue
         if (filter.login !== undefined && (!data.presence || !sameLogin(filter.login, data.presence.login))) continue
-        socket.conn.close()
+        loseConnection(socket, kind)
         dropped++
       }
       return dropped

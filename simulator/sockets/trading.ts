@@ -10,6 +10,7 @@ import type { Rate, TickResult } from '../market/feed'
 import { parsePeriod } from '../market/periods'
 import type { NodeContext } from '../node/context'
 import { dispatchFrames, readConnectQuery, SocketRefusal, symbolList } from './wireFormats'
+import { loseConnection, type DropKind } from './drops'
 
 interface TradingData {
   deviceId: string
@@ -26,7 +27,9 @@ export interface TradingSocket {
   /** Pushes `event` to every socket bound to `login` by "set_login". */
   toAccount(login: string, event: string, payload: unknown): number
   deliverRates(rates: Rate[]): void
-  drop(filter: DropFilter): number
+  drop(filter: DropFilter, kind?: DropKind): number
+  /** Ends every connection and refuses new ones for `downMs`, as a node that restarts. */
+  restart(downMs: number): number
 }
 
 const quoteRoom = (symbol: string) => `quote:${symbol}`
@@ -38,7 +41,12 @@ export function attachTradingSocket(io: Server, context: NodeContext, accessId: 
   const { world, line, node } = context
   const where = `${node.nodeName} socket`
 
+  let downUntil = 0
   io.use((socket, next) => {
+    if (Date.now() < downUntil) {
+      next(new Error('node restarting'))
+      return
+    }
     try {
       const info = readConnectQuery(socket.handshake.query, 'connect', world.wire, accessId)
       if (info.server !== '' && info.server !== line.lineName) throw new SocketRefusal('invalid server')
@@ -145,17 +153,24 @@ export function attachTradingSocket(io: Server, context: NodeContext, accessId: 
       if (!hasMembers(RATE_ROOM)) return
       for (const rate of rates) io.to(RATE_ROOM).emit('rate', rate)
     },
-    drop(filter) {
+    drop(filter, kind = 'transport') {
       let dropped = 0
       for (const socket of io.sockets.sockets.values()) {
         const data = socket.data as TradingData
         if (filter.deviceId !== undefined && data.deviceId !== filter.deviceId) continue
         if (filter.login !== undefined && (data.login === undefined || !sameLogin(filter.login, data.login))) continue
-        // Closing the transport, not the socket, is what a network drop looks like to the client.
-        socket.conn.close()
+        // Losing the transport, not closing the socket, is what a network drop looks like to the client.
+        loseConnection(socket, kind)
         dropped++
       }
       return dropped
+    },
+    restart(downMs) {
+      downUntil = Date.now() + downMs
+      const ended = io.sockets.sockets.size
+      // Without a goodbye, as a process that stops: the clients see their transports close.
+      for (const socket of io.sockets.sockets.values()) socket.conn.close()
+      return ended
     },
   }
 }
