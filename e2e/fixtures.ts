@@ -4,7 +4,8 @@
  */
 import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type CDPSession, type Locator, type Page } from '@playwright/test'
+import { Secret, TOTP } from 'otpauth'
 
 export const ADMIN_URL = `http://127.0.0.1:${process.env.SIM_PORT ?? 9100}`
 export const CONTROL_URL = `${ADMIN_URL}/__sim`
@@ -74,4 +75,68 @@ export async function logRecords<T = Record<string, unknown>>(page: Page): Promi
         }
       }),
   )
+}
+
+export const OFFICIAL_LINE = 'Kestrovia-Demo'
+
+export interface Credentials {
+  login: string
+  password: string
+  server?: string
+}
+
+/** Signs in through the login form with the account filled in and waits for the workspace. */
+export async function signIn(page: Page, account: Credentials): Promise<void> {
+  const server = account.server ?? OFFICIAL_LINE
+  await page.goto('about:blank')
+  await page.goto(`/index.html#/login/home?login=${account.login}&server=${server}`)
+  await expect(page.getByTestId('login-account')).toHaveValue(account.login)
+  await page.getByTestId('login-password').fill(account.password)
+  await page.getByTestId('login-submit').click()
+  await expect(page).toHaveURL(/#\/chart$/)
+  // The workspace has loaded the login information that the account dialogs read.
+  await expect(page.getByTestId('account-entry')).toBeVisible()
+}
+
+/** Opens the personal information from the workspace header's account menu. */
+export async function openPersonalInfo(page: Page): Promise<void> {
+  await page.getByTestId('account-entry').click()
+  await page.getByTestId('account-info').click()
+  await expect(page.getByTestId('personal-info')).toBeVisible()
+}
+
+/** The current code of an authenticator holding a base32 secret (SHA-1, 6 digits, 30 s). */
+export function otpCode(secret: string): string {
+  return new TOTP({ secret: Secret.fromBase32(secret), algorithm: 'SHA1', digits: 6, period: 30 }).generate()
+}
+
+/** Chromium's virtual authenticator on the page, which answers every ceremony at once. */
+export async function addAuthenticator(page: Page): Promise<CDPSession> {
+  const session = await page.context().newCDPSession(page)
+  await session.send('WebAuthn.enable')
+  await session.send('WebAuthn.addVirtualAuthenticator', {
+    options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
+  })
+  return session
+}
+
+/**
+ * Counts the page's POST calls of one path (the admin API's or a node's) from now on. CORS
+ * preflights are not POSTs, so each call counts once.
+ */
+export function countCalls(page: Page, pathname: string): () => number {
+  let calls = 0
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname === pathname) calls += 1
+  })
+  return () => calls
+}
+
+/**
+ * Double-clicks a send button while the server holds the first answer back, so that the second
+ * click lands while the first call is still in flight.
+ */
+export async function doubleClickWhileSending(button: Locator, pathname: string, delayMs = 800): Promise<void> {
+  await control('/fail-next', { path: pathname, delayMs })
+  await button.dblclick()
 }

@@ -1,0 +1,95 @@
+/**
+ * The agreement dialog shows an article page of the admin service inside the trading page, so a
+ * hostile article must neither run script there nor make the browser fetch anything elsewhere.
+ */
+import { createServer, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { expect, openPersonalInfo, signIn, test } from './fixtures'
+
+const DEMO = { login: '10001', password: 'demo1234' }
+/** A loopback address that nothing of the page's own uses: anything arriving there leaked. */
+const OUTSIDE_HOST = '127.0.0.2'
+
+let outside: Server
+let outsideOrigin = ''
+const outsideHits: string[] = []
+
+test.beforeAll(async () => {
+  outside = createServer((request, response) => {
+    outsideHits.push(request.url ?? '')
+    response.writeHead(200, { 'content-type': 'text/plain' }).end('leaked')
+  })
+  await new Promise<void>((resolve) => outside.listen(0, OUTSIDE_HOST, resolve))
+  outsideOrigin = `http://${OUTSIDE_HOST}:${(outside.address() as AddressInfo).port}`
+})
+
+test.afterAll(async () => {
+  await new Promise<void>((resolve, reject) => outside.close((error) => (error ? reject(error) : resolve())))
+})
+
+function hostileArticle(origin: string): string {
+  const flag = (how: string) => `window.__articleRan='${how}';alert('${how}')`
+  return `<!doctype html><html><head><title>Hostile Notice</title>
+    <base href="${origin}/base/">
+    <meta http-equiv="refresh" content="0;url=${origin}/refresh">
+    <link rel="stylesheet" href="${origin}/linked.css">
+    <style>body { background: url(${origin}/style-block.png) } @import url(${origin}/imported.css);</style>
+    <script src="${origin}/script.js"></script>
+  </head><body>
+    <h1>Notice text</h1>
+    <script>${flag('script')}</script>
+    <img src="${origin}/image.png" onerror="${flag('img onerror')}">
+    <img src="missing.png" onerror="${flag('relative img onerror')}">
+    <img srcset="${origin}/srcset.png 1x" alt="">
+    <picture><source srcset="${origin}/source.png"><img alt=""></picture>
+    <svg onload="${flag('svg onload')}"><image href="${origin}/svg-image.png"></image><use href="${origin}/sprite.svg#a"></use></svg>
+    <iframe src="${origin}/frame.html"></iframe>
+    <iframe srcdoc="<script>parent.${flag('srcdoc')}</script>"></iframe>
+    <object data="${origin}/object.swf"></object>
+    <embed src="${origin}/embed.swf">
+    <video poster="${origin}/poster.png" src="${origin}/video.mp4"></video>
+    <audio src="${origin}/audio.mp3" autoplay></audio>
+    <table background="${origin}/table.png"><tr><td>cell</td></tr></table>
+    <div id="styled" style="color: rgb(1, 2, 3); background-image: url(${origin}/inline-style.png)">styled</div>
+    <p style="list-style-image: url('${origin}/list.png'); border-image: url(&quot;${origin}/border.png&quot;) 30">quoted urls</p>
+    <a id="script-link" href="javascript:${flag('link')}">script link</a>
+    <a id="data-link" href="data:text/html,<script>${flag('data link')}</script>">data link</a>
+    <details open ontoggle="${flag('ontoggle')}"><summary>more</summary></details>
+    <form action="${origin}/form"><input name="q" autofocus onfocus="${flag('onfocus')}"></form>
+    <math><mtext><table><mglyph><style><img src="${origin}/mutation.png" onerror="${flag('mutation')}"></style></mglyph></table></mtext></math>
+  </body></html>`
+}
+
+test('the agreement dialog runs nothing of a hostile article and fetches nothing outside the page', async ({ page }) => {
+  const dialogs: string[] = []
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message())
+    void dialog.dismiss()
+  })
+  const outsideRequests: string[] = []
+  page.on('request', (request) => {
+    if (new URL(request.url()).hostname === OUTSIDE_HOST) outsideRequests.push(request.url())
+  })
+  await page.route('**/articles/agreement_cancel_desc.html', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: hostileArticle(outsideOrigin) }),
+  )
+  await signIn(page, DEMO)
+  await openPersonalInfo(page)
+  await page.getByTestId('delete-account').click()
+
+  const body = page.getByTestId('article-body')
+  await expect(body.getByRole('heading', { name: 'Notice text' })).toBeVisible()
+  await expect(page.getByTestId('article-title')).toHaveText('Hostile Notice')
+  // Inline styling stays; only what it would fetch goes.
+  await expect(body.locator('#styled')).toHaveCSS('color', 'rgb(1, 2, 3)')
+  await body.locator('#script-link').click()
+  await body.locator('#data-link').click()
+  // Whatever the article could start has had its time: an image load, a handler, a timer.
+  await page.waitForTimeout(1000)
+
+  expect(await page.evaluate(() => (window as { __articleRan?: string }).__articleRan)).toBeUndefined()
+  expect(dialogs).toEqual([])
+  expect(outsideRequests).toEqual([])
+  expect(outsideHits).toEqual([])
+  await expect(page).toHaveURL(/#\/chart$/)
+})
