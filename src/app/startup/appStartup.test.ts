@@ -140,6 +140,19 @@ describe('root component start-up', () => {
     expect(startup.socketState.value).toBe(reloads ? '' : (events.at(-1)?.replace('socket-', '') ?? ''))
   })
 
+  it('shows a drop while it lasts, once however often it is raised, and clears it when a socket is back', async () => {
+    mountRoot(pinia)
+    await startup.ready
+    const notices = (): Element[] => [...document.querySelectorAll('.socket-drop-notice')].filter((node) => !node.classList.contains('el-message-fade-leave-active'))
+    eventBus.emit('socket-disconnect')
+    eventBus.emit('socket-disconnect')
+    await flushPromises()
+    expect(notices()).toHaveLength(1)
+    expect(notices()[0].textContent).toContain('network Error')
+    eventBus.emit('socket-connect')
+    await vi.waitFor(() => expect(document.querySelectorAll('.socket-drop-notice')).toHaveLength(0))
+  })
+
   it('removes the page listeners when unmounted', async () => {
     const reload = vi.fn()
     const wrapper = mountRoot(pinia, { reload })

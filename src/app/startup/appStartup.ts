@@ -4,7 +4,7 @@
  * first "open" track) and the reload rules for network loss and socket drops.
  */
 import { nextTick, onMounted, onUnmounted, ref, watch, type Ref } from 'vue'
-import { ElMessage } from 'element-plus'
+import { ElMessage, type MessageHandler } from 'element-plus'
 import { eventBus } from '@/core/eventBus'
 import { translateText } from '@/core/i18n'
 import { hasShellBridge, invoke, type AdInfo } from '@/core/bridge'
@@ -87,11 +87,17 @@ export function useAppStartup(options: AppStartupOptions = {}): AppStartup {
     },
   )
 
+  // A drop stays on screen until a socket is back, so that prices that stand still are never
+  // taken for a quiet market.
+  let dropNotice: MessageHandler | undefined
   eventBus.on('socket-disconnect', () => {
     socketState.value = 'disconnect'
+    dropNotice ??= ElMessage.warning({ message: translateText('network error'), duration: 0, customClass: 'socket-drop-notice' })
   })
   eventBus.on('socket-connect', () => {
     socketState.value = 'connect'
+    dropNotice?.close()
+    dropNotice = undefined
   })
   eventBus.on('socket-error', () => {
     socketState.value = 'error'
