@@ -3,12 +3,31 @@ import { CHROMIUM_ARGS, findChromium } from './scripts/lib/chromium'
 
 export const PAGE_ORIGIN = 'http://localhost:4173'
 
+/**
+ * Specs that change what the whole local trading server does while they run (armed failures and
+ * delays, a market closed, sockets dropped, releases published). They run one at a time, before
+ * the others, which share the server freely because each works on accounts of its own.
+ */
+const SERVER_WIDE = [
+  'accounts-dialogs',
+  'accounts-password',
+  'accounts-roads',
+  'accounts-session',
+  'charts-trading',
+  'market-panel',
+  'recovery',
+  'trading-order',
+  'workspace-menu',
+  'workspace-messages',
+]
+const serverWide = new RegExp(`/(${SERVER_WIDE.join('|')})[^/]*\\.spec\\.ts$`)
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
   outputDir: 'test-results',
   fullyParallel: false,
-  workers: 1,
+  workers: 4,
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
@@ -21,6 +40,10 @@ export default defineConfig({
     trace: 'off',
     screenshot: 'only-on-failure',
   },
+  projects: [
+    { name: 'server-wide', testMatch: serverWide, workers: 1 },
+    { name: 'shared', testIgnore: serverWide, dependencies: ['server-wide'] },
+  ],
   webServer: {
     command: 'tsx scripts/serve-e2e.ts',
     url: `${PAGE_ORIGIN}/index.html`,

@@ -93,14 +93,15 @@ export function createAccountSession(saved: SavedAccounts, account: ComputedRef<
   async function executeLogic(options: { emitSocket?: boolean } = {}): Promise<void> {
     const answer = await loginInfoCall({ login: account.value.login })
     const info = (answer.data ?? null) as LoginInfo | null
-    const orders = await orderStoreReady
     loginInfo.value = info
+    saved.changeCurrentAccountOption({ blance: info?.balance ?? '-', currency: info?.currency ?? '-' })
+    if (options.emitSocket && info) useSocket().sendToken({ login: info.login, token: account.value.token })
+    // The order store loads with the trading code; the figures above need not wait for it.
+    const orders = await orderStoreReady
     if (orders) {
       orders.orderData.marketOrder = info?.openning_orders ?? []
       orders.orderData.pendingOrder = info?.pending_orders ?? []
     }
-    saved.changeCurrentAccountOption({ blance: info?.balance ?? '-', currency: info?.currency ?? '-' })
-    if (options.emitSocket && info) useSocket().sendToken({ login: info.login, token: account.value.token })
   }
 
   function getLoginInfo(): void {
