@@ -5,8 +5,9 @@ export const PAGE_ORIGIN = 'http://localhost:4173'
 
 /**
  * Specs that change what the whole local trading server does while they run (armed failures and
- * delays, a market closed, sockets dropped, releases published). They run one at a time, before
- * the others, which share the server freely because each works on accounts of its own.
+ * delays, a market closed, sockets dropped, releases published). They run one at a time, apart
+ * from the others, which share a server freely because each works on accounts of its own
+ * (`npm run test:e2e` runs the two projects one after the other).
  */
 const SERVER_WIDE = [
   'accounts-dialogs',
@@ -42,7 +43,7 @@ export default defineConfig({
   },
   projects: [
     { name: 'server-wide', testMatch: serverWide, workers: 1 },
-    { name: 'shared', testIgnore: serverWide, dependencies: ['server-wide'] },
+    { name: 'shared', testIgnore: serverWide },
   ],
   webServer: {
     command: 'tsx scripts/serve-e2e.ts',

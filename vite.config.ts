@@ -1,56 +1,129 @@
+import { Buffer } from 'node:buffer'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
+import { transformWithOxc, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { baseCompile } from '@intlify/message-compiler'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 
-export default defineConfig({
-  base: './',
-  plugins: [vue()],
-  resolve: {
-    alias: { '@': src },
-  },
-  build: {
-    outDir: 'dist',
-    emptyOutDir: true,
-    chunkSizeWarningLimit: 2048,
-    rollupOptions: {
-      input: {
-        index: fileURLToPath(new URL('./index.html', import.meta.url)),
+/** The message catalogues; each is a module of its own that the page loads when it needs it. */
+export const CATALOGUE_FILE = /\/src\/locales\/(zh|en|zhTw|vi|ms|id|ja|ko|th)\.ts$/
+
+type Tree = { [key: string]: unknown }
+
+function compileTexts(node: unknown, path: readonly string[]): unknown {
+  if (typeof node === 'string') {
+    const { ast } = baseCompile(node, {
+      jit: true,
+      location: false,
+      minify: true,
+      onError: (error) => {
+        throw new Error(`catalogue text "${path.join('.')}" does not compile: ${error.message}`)
+      },
+    })
+    return ast
+  }
+  if (node !== null && typeof node === 'object' && !Array.isArray(node)) {
+    return Object.fromEntries(Object.entries(node as Tree).map(([key, value]) => [key, compileTexts(value, [...path, key])]))
+  }
+  throw new Error(`catalogue entry "${path.join('.')}" is neither a text nor a section`)
+}
+
+/**
+ * The page carries no message compiler: every catalogue text is compiled here, into the syntax
+ * tree that the catalogue runtime renders without evaluating code. A text that does not compile
+ * stops the build. The catalogue module is run as it is written (its texts are named constants)
+ * and written out again with the same exports.
+ */
+export function precompiledCatalogues(): Plugin {
+  return {
+    name: 'precompiled-catalogues',
+    enforce: 'pre',
+    async transform(code, id) {
+      if (!CATALOGUE_FILE.test(id.split('?')[0])) return null
+      const { code: script } = await transformWithOxc(code, id, { lang: 'ts' })
+      const exported = (await import(`data:text/javascript;base64,${Buffer.from(script).toString('base64')}`)) as Tree
+      const named = Object.keys(exported).filter((name) => name !== 'default')
+      const lines = named.map((name) => `export const ${name} = ${JSON.stringify(compileTexts(exported[name], []))}`)
+      if ('default' in exported) {
+        const same = named.find((name) => exported[name] === exported.default)
+        lines.push(`export default ${same ?? JSON.stringify(compileTexts(exported.default, []))}`)
+      }
+      return { code: lines.join('\n'), map: null }
+    },
+  }
+}
+
+export default defineConfig(({ mode }) => {
+  // Unit tests read the catalogues as texts and keep the compiler; the pages never do.
+  const page = mode !== 'test'
+  return {
+    base: './',
+    plugins: [vue(), ...(page ? [precompiledCatalogues()] : [])],
+    resolve: {
+      alias: [
+        { find: '@', replacement: src },
+        ...(page ? [{ find: /^vue-i18n$/, replacement: 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js' }] : []),
+      ],
+    },
+    define: page
+      ? {
+          __INTLIFY_DROP_MESSAGE_COMPILER__: 'true',
+          __VUE_I18N_LEGACY_API__: 'false',
+          __VUE_I18N_FULL_INSTALL__: 'true',
+          __INTLIFY_PROD_DEVTOOLS__: 'false',
+        }
+      : {},
+    build: {
+      outDir: 'dist',
+      emptyOutDir: true,
+      chunkSizeWarningLimit: 2048,
+      // The picture catalogue's address map names every file under src/assets; inlined as data
+      // addresses, every small picture (and the icon font's script) would sit in the first script.
+      // They are files of their own; vector pictures are drawn from modules loaded when shown.
+      assetsInlineLimit: (file) => (file.startsWith(`${src}/assets/`) ? false : undefined),
+      // Which module ended up in which script; the start-up browser test reads it.
+      manifest: true,
+      rollupOptions: {
+        input: {
+          index: fileURLToPath(new URL('./index.html', import.meta.url)),
+          splash: fileURLToPath(new URL('./shell/splash/index.html', import.meta.url)),
+        },
       },
     },
-  },
-  server: {
-    host: 'localhost',
-    port: 5173,
-    strictPort: true,
-  },
-  preview: {
-    host: 'localhost',
-    port: 4173,
-    strictPort: true,
-  },
-  test: {
-    projects: [
-      {
-        extends: true,
-        test: {
-          name: 'page',
-          include: ['src/**/*.test.ts'],
-          environment: 'happy-dom',
-          setupFiles: ['src/test-setup.ts'],
-          benchmark: { include: [] },
+    server: {
+      host: 'localhost',
+      port: 5173,
+      strictPort: true,
+    },
+    preview: {
+      host: 'localhost',
+      port: 4173,
+      strictPort: true,
+    },
+    test: {
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'page',
+            include: ['src/**/*.test.ts'],
+            environment: 'happy-dom',
+            setupFiles: ['src/test-setup.ts'],
+            benchmark: { include: [] },
+          },
         },
-      },
-      {
-        extends: true,
-        test: {
-          name: 'node',
-          include: ['simulator/**/*.test.ts', 'scripts/**/*.test.ts'],
-          environment: 'node',
-          benchmark: { include: ['bench/**/*.bench.ts'] },
+        {
+          extends: true,
+          test: {
+            name: 'node',
+            include: ['simulator/**/*.test.ts', 'scripts/**/*.test.ts', 'build/**/*.test.ts', 'shell/**/*.test.ts'],
+            environment: 'node',
+            benchmark: { include: ['bench/**/*.bench.ts'] },
+          },
         },
-      },
-    ],
-  },
+      ],
+    },
+  }
 })

@@ -15,6 +15,7 @@ interface LanguageCase {
   accountLabel: string
   passwordLabel: string
   register: string
+  /** The module menu's entries: charts, prices, trades. */
   modules: string[]
   uiKitEmpty: string
 }
@@ -27,7 +28,7 @@ const ENGLISH: LanguageCase = {
   accountLabel: 'Account',
   passwordLabel: 'Password',
   register: 'Register',
-  modules: ['Price Panel', 'Trade Panel', 'Charts Panel'],
+  modules: ['Charts Panel', 'Price Panel', 'Trade Panel'],
   uiKitEmpty: 'No Data',
 }
 
@@ -40,7 +41,7 @@ const NON_LATIN: LanguageCase[] = [
     accountLabel: '账户',
     passwordLabel: '密码',
     register: '注册',
-    modules: ['报价面板', '交易面板', '商品K线面板'],
+    modules: ['商品K线面板', '报价面板', '交易面板'],
     uiKitEmpty: '暂无数据',
   },
   {
@@ -51,7 +52,7 @@ const NON_LATIN: LanguageCase[] = [
     accountLabel: 'บัญชี',
     passwordLabel: 'รหัสผ่าน',
     register: 'ลงทะเบียน',
-    modules: ['แผงราคา', 'แผงการซื้อขาย', 'แผงกราฟ'],
+    modules: ['แผงกราฟ', 'แผงราคา', 'แผงการซื้อขาย'],
     // The UI kit's Thai pack, which differs from our own catalogue's "no data" text.
     uiKitEmpty: 'ไม่พบข้อมูล',
   },
@@ -83,8 +84,11 @@ async function expectGuestWorkspaceTexts(page: Page, language: LanguageCase): Pr
   await page.getByTestId('guest-login').click()
   await expect(page).toHaveURL(/#\/chart$/)
   await expect(page.getByTestId('workspace')).toBeVisible()
-  await expect(page.locator('.workspace__module-title')).toHaveText(language.modules)
-  await expect(page.locator('.el-empty__description')).toHaveText(language.modules.map(() => language.uiKitEmpty))
+  // The module menu names the three modules; the empty trade panel of a guest shows the UI kit's text.
+  await page.getByTestId('module-menu').click()
+  await expect(page.getByTestId('module-menu-item')).toHaveText(language.modules)
+  await page.getByTestId('module-menu').click()
+  await expect(page.locator('[data-module-type="orders"] .el-empty__description')).toHaveText(language.uiKitEmpty)
   await expect(page.getByTestId('header-register')).toHaveText(language.register)
   await expect(page.getByTestId('header-login')).toHaveText(language.login)
   await page.getByTestId('header-login').click()

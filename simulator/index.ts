@@ -8,13 +8,16 @@ import { Server as SocketServer } from 'socket.io'
 import { loadDeploymentSettings } from '../scripts/lib/env'
 import { createScrambler } from '../src/core/crypto/scrambleAlgorithm'
 import { adminPage } from './admin/pages'
+import { analysisPage } from './admin/analysisPages'
 import { adminRoutes } from './admin/routes'
+import { workspacePage } from './admin/workspaceRoutes'
 import { createFaults } from './control/faults'
 import { createControl } from './control/routes'
 import { createCors, type Cors } from './core/cors'
 import { createFront } from './core/front'
 import { createLog, type SimLog } from './core/log'
 import { createWire } from './core/wire'
+import { CATALOGUE, loadTestSymbols } from './market/catalogue'
 import type { Rate } from './market/feed'
 import { nodePage, nodeRoutes } from './node/routes'
 import { attachOnlineSocket } from './sockets/online'
@@ -40,6 +43,8 @@ export interface SimulatorOptions {
   tickMs?: number
   /** The clock, for tests that need codes or tokens to expire. */
   now?: () => number
+  /** Extra symbols SYM0001, SYM0002, ... beside the catalogue; for load measurements only. */
+  loadSymbols?: number
   /**
    * The sockets' heartbeat, told to every client at its handshake: a client that hears no ping
    * for interval + time-out gives the connection up. Shorter than Socket.IO's own 25 s + 20 s, so
@@ -174,6 +179,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
       adminUrl,
       nodePorts,
       now: options.now,
+      marketSymbols: options.loadSymbols ? [...CATALOGUE, ...loadTestSymbols(options.loadSymbols)] : undefined,
     })
 
     const trading: Array<{ lineName: string; nodeName: string; socket: TradingSocket }> = []
@@ -200,7 +206,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     sockets.push(onlineIo)
     const online = attachOnlineSocket(onlineIo, world, settings.accessId)
     const control = createControl({ world, online, trading })
-    admin.on('request', createFront({ where: 'admin', log, wire, cors, faults, posts: adminRoutes(world), get: adminPage, latencyMs: 0, control, signal: aborter.signal }))
+    admin.on('request', createFront({ where: 'admin', log, wire, cors, faults, posts: adminRoutes(world), get: (path) => adminPage(path) ?? analysisPage(path) ?? workspacePage(world, path), latencyMs: 0, control, signal: aborter.signal }))
 
     timers.push(
       setInterval(() => {

@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_ACCESS_ID: string
   readonly VITE_CIPHER_PASSPHRASE: string
   readonly VITE_WEB_ORIGINS: string
+  readonly VITE_AI_RESULT_URL: string
 }
 
 interface ImportMeta {

@@ -95,6 +95,7 @@ export function accountRoutes(world: World): Record<string, PostHandler> {
       world.accounts.remove(account)
       world.tokens.revokeAccount(account.line, account.login)
       world.favourites.forget({ line: account.line, login: account.login, guest: false })
+      world.trading.forget(account)
       return undefined
     },
   }

@@ -10,6 +10,7 @@ import type { Favourite, FavouriteOwner } from '../state/favourites'
 import { optionalSession } from '../state/session'
 import { line, type World } from '../state/world'
 
+/** At least this many favourites are taken; a market with more symbols takes them all. */
 const MAX_FAVOURITES = 200
 
 function ownerOf(world: World, payload: Payload): FavouriteOwner {
@@ -24,7 +25,7 @@ function ownerOf(world: World, payload: Payload): FavouriteOwner {
 
 function readList(world: World, payload: Payload): Favourite[] {
   const items = list(payload, 'symbols')
-  if (items.length > MAX_FAVOURITES) throw fieldError('symbols')
+  if (items.length > Math.max(MAX_FAVOURITES, world.market.specs.length)) throw fieldError('symbols')
   const seen = new Set<string>()
   const favourites: Favourite[] = []
   items.forEach((item, index) => {

@@ -7,11 +7,14 @@ import { randomUUID } from 'node:crypto'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { BodyTooLarge, readBody, sendJson } from '../core/front'
 import { isRecord } from '../core/fields'
+import { ApiError } from '../core/errors'
 import { isPurpose } from '../state/emailCodes'
 import type { World } from '../state/world'
 import { ControlRefusal, type OnlineSocket, type PushNotice } from '../sockets/online'
 import type { TradingSocket } from '../sockets/trading'
 import { DROP_KINDS, isDropKind } from '../sockets/drops'
+import { addMessage } from '../state/messages'
+import { workspaceControl } from './workspaceControl'
 
 export const CONTROL_PREFIX = '/__sim'
 
@@ -95,6 +98,13 @@ export function createControl(targets: ControlTargets) {
     }
     if (method === 'GET' && path === '/stats') return { refused: world.log.counts(), faults: world.faults.pending() }
     if (method === 'GET' && path === '/records') return { tracks: world.tracks, agreements: world.agreements }
+    if (method === 'GET' && path === '/market') {
+      const symbol = url.searchParams.get('symbol') ?? ''
+      if (!world.market.has(symbol)) throw new ControlRefusal('no symbol of that name', 404)
+      return { symbol, open: world.market.isMarketOpen(symbol) }
+    }
+    const workspace = await workspaceControl(world, { method, path, query: url.searchParams, body: () => jsonBody(request) })
+    if (workspace !== undefined) return workspace
     if (method !== 'POST') throw new ControlRefusal('no such control operation', 404)
 
     const body = await jsonBody(request)
@@ -110,7 +120,11 @@ export function createControl(targets: ControlTargets) {
         return { ok: true }
       case '/notify': {
         const name = textField(body, 'name')
-        return { delivered: online.notify(textField(body, 'server'), textField(body, 'login'), name, notice(body, name)) }
+        const pushed = notice(body, name)
+        // The message centre keeps what was pushed, under the notice's category.
+        const category = Number(pushed.type)
+        if (Number.isInteger(category) && category > 0) addMessage(world, textField(body, 'server'), textField(body, 'login'), { ...pushed, type: category })
+        return { delivered: online.notify(textField(body, 'server'), textField(body, 'login'), name, pushed) }
       }
       case '/drop': {
         const socket = textField(body, 'socket')
@@ -125,11 +139,40 @@ export function createControl(targets: ControlTargets) {
         for (const node of targets.trading) if (server === undefined || node.lineName === server) dropped += node.socket.drop({ login, deviceId }, kind)
         return { dropped }
       }
+      case '/orders/open': {
+        // What another terminal of the same account does: the order opens and its event is
+        // pushed to every trading socket bound to the account.
+        const server = textField(body, 'server')
+        const account = world.accounts.find(server, textField(body, 'login'))
+        if (!account) throw new ControlRefusal('no account of that login on that server', 404)
+        try {
+          return world.trading.requests.openMarket(account, { symbol: textField(body, 'symbol'), type: body.type ?? 0, volume: body.volume ?? 1 })
+        } catch (error) {
+          if (error instanceof ApiError) throw new ControlRefusal(error.errmsg)
+          throw error
+        }
+      }
       case '/restart-node': {
         const name = textField(body, 'node')
         const target = targets.trading.find((node) => node.nodeName === name)
         if (!target) throw new ControlRefusal('no listening node of that name', 404)
         return { ended: target.socket.restart(optionalNumber(body, 'downMs', 0, 60_000) ?? 1000) }
+      }
+      case '/market': {
+        const open = body.open
+        if (typeof open !== 'boolean') throw new ControlRefusal('"open" must be true or false')
+        if (body.symbols !== undefined) {
+          // Many at once, for load measurements: "*" stands for every symbol.
+          const symbols = body.symbols === '*' ? world.market.specs.map((spec) => spec.symbol) : body.symbols
+          if (!Array.isArray(symbols) || !symbols.every((symbol): symbol is string => typeof symbol === 'string' && world.market.has(symbol))) {
+            throw new ControlRefusal('"symbols" must be "*" or a list of known symbols')
+          }
+          for (const symbol of symbols) world.market.setMarketOpen(symbol, open)
+          return { changed: symbols.length, open }
+        }
+        const symbol = textField(body, 'symbol')
+        if (!world.market.setMarketOpen(symbol, open)) throw new ControlRefusal('no symbol of that name', 404)
+        return { symbol, open: world.market.isMarketOpen(symbol) }
       }
       case '/fail-next': {
         const path = textField(body, 'path')

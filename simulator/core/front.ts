@@ -27,6 +27,8 @@ export interface PostRoute {
   /** The envelope's `action` that this path expects. */
   action: string
   handle: PostHandler
+  /** Reads the request itself instead of the JSON envelope (the multipart picture upload). */
+  raw?: (request: IncomingMessage, context: RequestContext) => Promise<unknown>
 }
 
 export interface PlainAnswer {
@@ -97,6 +99,17 @@ export function createFront(options: FrontOptions): RequestListener {
     if (!route) {
       log.refused('path', `${options.where} POST ${path}`, 'no such operation')
       sendJson(response, 404, { err: 404, errmsg: 'invalid action' })
+      return
+    }
+    if (route.raw) {
+      const context: RequestContext = { path, headers: request.headers, deviceId: typeof request.headers['x-q-device-id'] === 'string' ? request.headers['x-q-device-id'] : '' }
+      try {
+        sendJson(response, 200, wire.success(await route.raw(request, context)))
+      } catch (error) {
+        if (!(error instanceof ApiError)) throw error
+        if (error.refusal) log.refused(error.refusal, `${options.where} POST ${path}`, error.errmsg)
+        sendJson(response, error.httpStatus, refusalAnswer(error))
+      }
       return
     }
     let body: string

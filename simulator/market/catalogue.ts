@@ -175,3 +175,23 @@ export const SYMBOL_PATHS = [
 
 /** Symbols that are listed but may not be traded, so that trade permissions have a case. */
 export const NOT_TRADABLE = new Set(['USDTRY', 'EURTRY'])
+
+/**
+ * Extra symbols for load measurements only: plain US-dollar CFDs named SYM0001, SYM0002, ...,
+ * in a group of their own, so that a run can quote thousands of symbols.
+ */
+export function loadTestSymbols(count: number): SymbolSpec[] {
+  return Array.from({ length: Math.max(0, Math.floor(count)) }, (_, index) => ({
+    symbol: `SYM${String(index + 1).padStart(4, '0')}`,
+    description: `Load test symbol ${index + 1}`,
+    path: 'Load/Synthetic',
+    kind: 'index' as const,
+    digits: 2,
+    price: 100 + (index % 900),
+    spreadPoints: 5,
+    volatility: VOLATILITY.index,
+    currency: 'USD',
+    preCurrency: 'USD',
+    contractSize: 1,
+  }))
+}

@@ -43,3 +43,30 @@ describe('the seeded walk', () => {
     expect(Math.abs(bars[1].close - bars[2].open) / bars[2].open).toBeLessThan(0.001)
   })
 })
+
+describe('the pace and the market state', () => {
+  it('quotes every symbol whose market is open at every tick', () => {
+    const feed = new MarketFeed(2, () => START)
+    for (let i = 0; i < 5; i++) expect(feed.tick().quotes.map((quote) => quote.symbol)).toEqual(feed.specs.map((spec) => spec.symbol))
+  })
+
+  it('keeps a closed market still and quiet until it opens again', () => {
+    const feed = new MarketFeed(2, () => START)
+    expect(feed.isMarketOpen('EURUSD')).toBe(true)
+    expect(feed.setMarketOpen('EURUSD', false)).toBe(true)
+    const bid = feed.quote('EURUSD')!.bid
+    for (let i = 0; i < 5; i++) expect(feed.tick().quotes.some((quote) => quote.symbol === 'EURUSD')).toBe(false)
+    expect([feed.isMarketOpen('EURUSD'), feed.quote('EURUSD')!.bid]).toEqual([false, bid])
+    feed.setMarketOpen('EURUSD', true)
+    expect(feed.tick().quotes.some((quote) => quote.symbol === 'EURUSD')).toBe(true)
+    expect(feed.setMarketOpen('NOPE', false)).toBe(false)
+  })
+
+  it('walks load-test symbols beside the catalogue', async () => {
+    const { CATALOGUE, loadTestSymbols } = await import('./catalogue')
+    const feed = new MarketFeed(2, () => START, [...CATALOGUE, ...loadTestSymbols(2000)])
+    const quotes = feed.tick().quotes
+    expect(quotes).toHaveLength(CATALOGUE.length + 2000)
+    expect(quotes.at(-1)!.symbol).toBe('SYM2000')
+  })
+})

@@ -8,6 +8,7 @@ import { BarBook, roundPrice, type BarRollover, type Kline } from './bars'
 import { CATALOGUE, type SymbolSpec } from './catalogue'
 import { createPricePath } from './path'
 import type { Period } from './periods'
+import { tradeableNow } from './symbolInfo'
 
 export interface Quote {
   symbol: string
@@ -39,7 +40,6 @@ export interface TickResult {
   rollovers: Array<{ symbol: string; rollover: BarRollover }>
 }
 
-const MOVE_CHANCE = 0.6
 const DEPTH_LEVELS = 5
 
 interface Walker {
@@ -53,14 +53,18 @@ interface Walker {
 
 export class MarketFeed {
   private readonly walkers = new Map<string, Walker>()
-  readonly specs: readonly SymbolSpec[] = CATALOGUE
+  /** Symbols whose market the control API has closed, whatever their sessions say. */
+  private readonly closed = new Set<string>()
+  readonly specs: readonly SymbolSpec[]
 
   constructor(
     seed: number,
     private readonly now: () => number = Date.now,
+    specs: readonly SymbolSpec[] = CATALOGUE,
   ) {
+    this.specs = specs
     const startSeconds = Math.floor(now() / 1000)
-    CATALOGUE.forEach((spec, index) => {
+    specs.forEach((spec, index) => {
       const random = namedRandom(seed, `walk:${spec.symbol}`)
       const anchor = roundPrice(spec.price * (1 + (random() - 0.5) * 0.02), spec.digits)
       const path = createPricePath(seed, index, anchor, spec.volatility)
@@ -81,6 +85,24 @@ export class MarketFeed {
 
   spec(symbol: string): SymbolSpec | undefined {
     return this.walkers.get(symbol)?.spec
+  }
+
+  /**
+   * Whether the symbol's market is open now: inside one of its sessions and not closed through
+   * the control API. The order engine refuses orders of a closed market; the one-symbol answer
+   * carries it as `current_trade_able`.
+   */
+  isMarketOpen(symbol: string): boolean {
+    const spec = this.spec(symbol)
+    return spec !== undefined && !this.closed.has(symbol) && tradeableNow(spec, this.now()) === 1
+  }
+
+  /** Closes or opens a symbol's market; a closed market neither moves nor quotes. */
+  setMarketOpen(symbol: string, open: boolean): boolean {
+    if (!this.walkers.has(symbol)) return false
+    if (open) this.closed.delete(symbol)
+    else this.closed.add(symbol)
+    return true
   }
 
   private quoteOf(walker: Walker, timeMs: number): Quote {
@@ -109,14 +131,17 @@ export class MarketFeed {
     return [...this.walkers.values()].map((walker) => this.quoteOf(walker, time))
   }
 
-  /** One step of the walk for every symbol; answers the quotes that moved and the bars that rolled. */
+  /**
+   * One step of the walk: every symbol whose market is open quotes once, at a price drawn from
+   * its own stream (a step may round to no change). Answers the quotes and the bars that rolled.
+   */
   tick(): TickResult {
     const time = this.now()
     const seconds = Math.floor(time / 1000)
     const result: TickResult = { quotes: [], rollovers: [] }
     for (const walker of this.walkers.values()) {
-      if (walker.random() >= MOVE_CHANCE) continue
       const { spec } = walker
+      if (this.closed.has(spec.symbol)) continue
       const shock = walker.random() + walker.random() - 1
       const step = walker.bid * spec.volatility * 0.065 * shock * 2 + (walker.anchor - walker.bid) * 0.0005
       const point = 10 ** -spec.digits

@@ -53,7 +53,8 @@ export function tradeableNow(spec: SymbolSpec, timeMs: number): 0 | 1 {
   return open ? 1 : 0
 }
 
-export function symbolInfo(spec: SymbolSpec, timeMs: number): Record<string, unknown> {
+/** The symbol as the node describes it; `open` is whether its market is open now. */
+export function symbolInfo(spec: SymbolSpec, timeMs: number, open = tradeableNow(spec, timeMs) === 1): Record<string, unknown> {
   const terms = TERMS[spec.kind]
   return {
     symbol: spec.symbol,
@@ -76,6 +77,6 @@ export function symbolInfo(spec: SymbolSpec, timeMs: number): Record<string, unk
     trade_allow: NOT_TRADABLE.has(spec.symbol) ? 0 : 1,
     ttimes: sessionsOf(spec),
     time_zone: SESSION_TIME_ZONE,
-    current_trade_able: tradeableNow(spec, timeMs),
+    current_trade_able: open ? 1 : 0,
   }
 }

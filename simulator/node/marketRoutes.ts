@@ -24,13 +24,13 @@ export function marketRoutes(context: NodeContext): NodeHandlers {
   return {
     '/symbol/all_symbols': () => {
       const now = world.now()
-      return market.specs.map((spec) => symbolInfo(spec, now))
+      return market.specs.map((spec) => symbolInfo(spec, now, market.isMarketOpen(spec.symbol)))
     },
     '/symbol/one_symbol': (payload) => {
       optionalSession(world, line.lineName, payload)
       const spec = market.spec(knownSymbol(payload))
       if (!spec) throw new ApiError('invalid symbol')
-      return symbolInfo(spec, world.now())
+      return symbolInfo(spec, world.now(), market.isMarketOpen(spec.symbol))
     },
     '/quote/all_symbol_quotes_by_dc': () => market.snapshot(),
     '/rate/all_rates': (payload) => {

@@ -2,12 +2,13 @@
 import type { PlainAnswer, PostRoute } from '../core/front'
 import { checkServer, type NodeContext } from './context'
 import { marketRoutes } from './marketRoutes'
+import { orderRoutes } from './orderRoutes'
 import { otpRoutes } from './otpRoutes'
 import { passkeyRoutes } from './passkeyRoutes'
 import { sessionRoutes } from './sessionRoutes'
 
 export function nodeRoutes(context: NodeContext): Map<string, PostRoute> {
-  const handlers = { ...sessionRoutes(context), ...otpRoutes(context), ...passkeyRoutes(context), ...marketRoutes(context) }
+  const handlers = { ...sessionRoutes(context), ...otpRoutes(context), ...passkeyRoutes(context), ...marketRoutes(context), ...orderRoutes(context) }
   const routes = new Map<string, PostRoute>()
   for (const [path, handle] of Object.entries(handlers)) {
     routes.set(path, {

@@ -7,6 +7,7 @@ import { ApiError, ERR_SIGN_IN_FINAL, fieldError } from '../core/errors'
 import type { RequestContext } from '../core/front'
 import { optionalText, text, type Payload } from '../core/fields'
 import type { Account } from '../state/accounts'
+import type { World } from '../state/world'
 import { verifyOtp } from '../state/otp'
 import { checkNewPassword, hashPassword, verifyPassword } from '../state/passwords'
 import { requireSession } from '../state/session'
@@ -20,13 +21,15 @@ function secondFactorKey(line: string, login: string): string {
   return `${line}\u0000${login}`
 }
 
-export function loginInfo(account: Account): Record<string, unknown> {
+export function loginInfo(world: World, account: Account): Record<string, unknown> {
+  const figures = world.trading.figures(account)
   return {
     login: account.login,
     balance: account.balance,
     currency: account.currency,
-    margin: 0,
-    equity: account.balance,
+    margin: figures.margin,
+    equity: figures.equity,
+    margin_free: figures.margin_free,
     group: account.group,
     email: account.email,
     leverage: account.leverage,
@@ -34,8 +37,8 @@ export function loginInfo(account: Account): Record<string, unknown> {
     webauthn_status: account.passkeys.length > 0 ? '1' : '0',
     trade_rights: account.tradeRights,
     symbols_limit: account.symbolsLimit,
-    openning_orders: [],
-    pending_orders: [],
+    openning_orders: world.trading.queries.positions(account),
+    pending_orders: world.trading.queries.pendingOrders(account),
   }
 }
 
@@ -103,7 +106,7 @@ export function sessionRoutes(context: NodeContext): NodeHandlers {
       signedIn(payload)
       return { activation_code: randomBytes(16).toString('hex') }
     },
-    '/my/login_info': (payload) => loginInfo(signedIn(payload).account),
+    '/my/login_info': (payload) => loginInfo(world, signedIn(payload).account),
     '/my/password_update': (payload) => {
       const { account } = signedIn(payload)
       const oldPassword = text(payload, 'old_password')

@@ -41,12 +41,17 @@ export function attachTradingSocket(io: Server, context: NodeContext, accessId: 
   const { world, line, node } = context
   const where = `${node.nodeName} socket`
 
+  // While "restarting", handshakes are refused below Socket.IO, as a closed port would be, so
+  // that clients keep retrying; a refusal by Socket.IO itself would end their retries.
   let downUntil = 0
+  const engine = io.engine as unknown as { opts: { allowRequest?: (request: unknown, callback: (error: string | null | undefined, success: boolean) => void) => void } }
+  const allowRequest = engine.opts.allowRequest
+  engine.opts.allowRequest = (request, callback) => {
+    if (Date.now() < downUntil) callback('node restarting', false)
+    else if (allowRequest) allowRequest(request, callback)
+    else callback(null, true)
+  }
   io.use((socket, next) => {
-    if (Date.now() < downUntil) {
-      next(new Error('node restarting'))
-      return
-    }
     try {
       const info = readConnectQuery(socket.handshake.query, 'connect', world.wire, accessId)
       if (info.server !== '' && info.server !== line.lineName) throw new SocketRefusal('invalid server')

@@ -2,6 +2,7 @@
 import type { Faults } from '../control/faults'
 import type { SimLog } from '../core/log'
 import type { Wire } from '../core/wire'
+import type { SymbolSpec } from '../market/catalogue'
 import { MarketFeed, type TickResult } from '../market/feed'
 import { Accounts } from './accounts'
 import { EmailCodes } from './emailCodes'
@@ -9,6 +10,7 @@ import { Favourites } from './favourites'
 import { hashPassword } from './passwords'
 import { LINES, SEEDED_ACCOUNTS, type LineSeed, type NodeKind } from './seed'
 import { Tokens } from './tokens'
+import { createTrading, type Trading } from '../trading'
 
 export interface NodeInfo {
   nodeName: string
@@ -84,6 +86,8 @@ export interface World {
   challenges: Map<string, PasskeyChallenge>
   /** Keyed by line and login. */
   secondFactors: Map<string, PendingSecondFactor>
+  /** The order engine: every account's orders, positions and their history. */
+  trading: Trading
   /** Called after every price step with its quotes, before they are pushed. */
   tickListeners: Array<(tick: TickResult) => void>
   /** Pushes an event to every trading socket of the line bound to the account; set by the nodes. */
@@ -133,6 +137,8 @@ export interface WorldParts {
   /** The port each node listens on (or, for a node that is down, the port nobody listens on). */
   nodePorts: Map<string, number>
   now?: () => number
+  /** The symbols the market offers; the catalogue when not given. */
+  marketSymbols?: readonly SymbolSpec[]
 }
 
 export function createWorld(parts: WorldParts): World {
@@ -152,7 +158,7 @@ export function createWorld(parts: WorldParts): World {
       return { nodeName: node.nodeName, kind: node.kind, latencyMs: node.latencyMs, port, webApi: origin, webWebsocket: origin, ip: '127.0.0.1' }
     }),
   }))
-  return {
+  const world: World = {
     seed: parts.seed,
     settings: parts.settings,
     log: parts.log,
@@ -164,13 +170,16 @@ export function createWorld(parts: WorldParts): World {
     tokens: new Tokens(now),
     emailCodes: new EmailCodes(now),
     favourites: new Favourites(),
-    market: new MarketFeed(parts.seed, now),
+    market: new MarketFeed(parts.seed, now, parts.marketSymbols),
     agreements: [],
     tracks: [],
     challenges: new Map(),
     secondFactors: new Map(),
+    trading: createTrading(() => world),
     tickListeners: [],
     pushToAccount: () => undefined,
     now,
   }
+  world.tickListeners.push((tick) => world.trading.onTick(tick))
+  return world
 }

@@ -88,6 +88,11 @@ export interface InvokeChannels {
   getCredential: [GetCredentialRequest, GetCredentialAnswer]
   'set-locale': [string, void]
   'dark-mode:toggle': [string, void]
+  'show-notification': [Record<string, unknown>, unknown]
+  'check-download-status': [string, { completed?: boolean } | null | undefined]
+  'start-install': [string, unknown]
+  'start-download': [{ url: string; sha256: string }, unknown]
+  'clear-download-cache': [undefined, unknown]
 }
 
 /** Event name to the value its callback receives. */
@@ -159,6 +164,11 @@ const fallbacks: Fallbacks = {
   getCredential: () => Promise.reject(new ShellUnavailableError('getCredential')),
   'set-locale': () => undefined,
   'dark-mode:toggle': () => undefined,
+  'show-notification': () => undefined,
+  'check-download-status': () => null,
+  'start-install': () => undefined,
+  'start-download': () => undefined,
+  'clear-download-cache': () => undefined,
 }
 
 /** Calls a shell channel, or its in-page fallback outside the shell. */

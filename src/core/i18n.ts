@@ -1,9 +1,11 @@
 /**
  * The page's one catalogue instance. The locale is chosen once, while the main script loads;
- * changing it is always followed by a reload.
+ * changing it is always followed by a reload. Only the catalogue of the current language ships
+ * with the start of the page: each catalogue is loaded when it is needed, before its language is
+ * applied.
  */
 import { createI18n } from 'vue-i18n'
-import { messages, resolveLocale, type Catalogue, type LocaleKey } from '@/locales'
+import { loadCatalogue, resolveLocale, type Catalogue, type LocaleKey } from '@/locales'
 
 /** The stored choice, else the system's preferred language. */
 export function detectInitialLocale(): LocaleKey {
@@ -27,8 +29,26 @@ export const i18n = createI18n({
   missingWarn: false,
   fallbackWarn: false,
   warnHtmlMessage: false,
-  messages: messages as Record<string, Catalogue>,
+  messages: {},
 })
+
+const catalogueLoads = new Map<LocaleKey, Promise<void>>()
+
+/**
+ * Makes the catalogue of a language part of the instance; resolves at once when it already is.
+ * A failed load is not remembered, so that a later call tries again.
+ */
+export function loadLocaleMessages(locale: LocaleKey): Promise<void> {
+  let pending = catalogueLoads.get(locale)
+  if (!pending) {
+    pending = loadCatalogue(locale).then((catalogue) => {
+      i18n.global.setLocaleMessage(locale, catalogue as never)
+    })
+    catalogueLoads.set(locale, pending)
+    pending.catch(() => catalogueLoads.delete(locale))
+  }
+  return pending
+}
 
 export function getCurrentLocale(): LocaleKey {
   return i18n.global.locale.value as LocaleKey
@@ -38,21 +58,31 @@ export function setCurrentLocale(locale: LocaleKey): void {
   i18n.global.locale.value = locale
 }
 
-export function getLocaleMessages(): Record<LocaleKey, Catalogue> {
-  return messages
+function hasOwn(node: object, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(node, key)
 }
 
-/** The catalogue entry for a key, looked up as a top-level key first, then as a dotted path. */
-function findEntry(catalogue: Catalogue | undefined, key: string): string | undefined {
-  if (!catalogue) return undefined
-  const direct = catalogue[key]
-  if (typeof direct === 'string') return direct
-  let node: string | Catalogue | undefined = catalogue
+/**
+ * A catalogue leaf: a text, or (in the built page, whose catalogues are compiled when it is
+ * built) the syntax tree of a text, a node of type 0 with a body.
+ */
+function isMessage(node: unknown): boolean {
+  if (typeof node === 'string') return true
+  if (node === null || typeof node !== 'object') return false
+  const tree = node as { t?: unknown; type?: unknown }
+  return (tree.t ?? tree.type) === 0 && (hasOwn(node, 'b') || hasOwn(node, 'body'))
+}
+
+/** Whether a key names a catalogue entry, as a top-level key first, then as a dotted path. */
+function hasEntry(catalogue: Catalogue | undefined, key: string): boolean {
+  if (!catalogue) return false
+  if (hasOwn(catalogue, key) && isMessage(catalogue[key])) return true
+  let node: unknown = catalogue
   for (const part of key.split('.')) {
-    if (!node || typeof node === 'string' || !Object.prototype.hasOwnProperty.call(node, part)) return undefined
-    node = node[part]
+    if (node === null || typeof node !== 'object' || isMessage(node) || !hasOwn(node, part)) return false
+    node = (node as Record<string, unknown>)[part]
   }
-  return typeof node === 'string' ? node : undefined
+  return isMessage(node)
 }
 
 /**
@@ -63,7 +93,7 @@ function findEntry(catalogue: Catalogue | undefined, key: string): string | unde
 export function translateText(text: string, values?: Record<string, unknown>): string {
   if (typeof text !== 'string' || text === '') return text
   const catalogue = i18n.global.getLocaleMessage(getCurrentLocale()) as Catalogue
-  if (findEntry(catalogue, text) === undefined) return text
+  if (!hasEntry(catalogue, text)) return text
   return i18n.global.t(text, values ?? {})
 }
 

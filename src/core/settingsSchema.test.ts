@@ -12,6 +12,7 @@ const VALID = {
   VITE_ACCESS_ID: '0123456789abcdef0123456789abcdef',
   VITE_CIPHER_PASSPHRASE: 'nopqrstuvwxyz',
   VITE_WEB_ORIGINS: 'https://web.example',
+  VITE_AI_RESULT_URL: 'https://ai.example/result',
 }
 
 describe('the access id setting', () => {
@@ -33,5 +34,19 @@ describe('the access id setting', () => {
   it.each(['development', 'staging', 'production'])('is valid in the %s env files', (mode) => {
     const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
     expect(() => parseSettings(loadEnv(mode, root, 'VITE_'))).not.toThrow()
+  })
+})
+
+describe('the chart-analysis result address setting', () => {
+  it('keeps a path and drops the trailing slashes', () => {
+    expect(parseSettings({ ...VALID, VITE_AI_RESULT_URL: 'https://ai.example/result//' }).aiResultUrl).toBe('https://ai.example/result')
+  })
+
+  it.each([
+    ['missing', undefined],
+    ['relative', '/result'],
+    ['of another scheme', 'ftp://ai.example/result'],
+  ])('is refused when %s', (_case, value) => {
+    expect(() => parseSettings({ ...VALID, VITE_AI_RESULT_URL: value })).toThrow(SettingsError)
   })
 })

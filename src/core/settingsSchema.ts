@@ -10,6 +10,8 @@ export interface DeploymentSettings {
   accessId: string
   cipherPassphrase: string
   webOrigins: string[]
+  /** Base address of the chart-analysis service's result pages, no trailing slash. */
+  aiResultUrl: string
 }
 
 export class SettingsError extends Error {
@@ -68,5 +70,6 @@ export function parseSettings(raw: RawSettings): DeploymentSettings {
     accessId,
     cipherPassphrase,
     webOrigins,
+    aiResultUrl: origin(raw, 'VITE_AI_RESULT_URL'),
   }
 }

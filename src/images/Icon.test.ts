@@ -354,6 +354,9 @@ describe('Icon with a customization package', () => {
     stubFetch({ [PACKAGE_URL]: async () => new Response(hostile, { status: 200 }) })
     const wrapper = mountIcon({ iconName: 'loginBg', customization: true })
     await flushPromises()
+    // The sanitiser is loaded with the first outside picture.
+    await vi.dynamicImportSettled()
+    await flushPromises()
     const svg = wrapper.find('svg')
     expect(svg.element.innerHTML).not.toMatch(/script|onload|onclick|evil\.example/i)
     expect(svg.attributes('viewBox')).toBe('0 0 8 8')

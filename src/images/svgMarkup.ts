@@ -1,9 +1,10 @@
 /**
  * Turns the text of an SVG document into what an inline picture draws: the root's three drawing
  * attributes and the markup of its children. Catalogue pictures are ours and only parsed; a
- * customization package's picture comes from outside and is sanitised first.
+ * customization package's picture comes from outside and is sanitised first. The sanitiser is
+ * loaded with the first such picture: a page without a package never loads it.
  */
-import DOMPurify from 'dompurify'
+import type { DOMPurify } from 'dompurify'
 
 export interface SvgDrawingAttributes {
   viewBox: string
@@ -39,23 +40,38 @@ const EXTERNAL_URL = /url\(\s*(?!['"]?\s*#)/i
 const STYLE_IMPORT = /@import/i
 const EMBEDDED_RASTER = /^data:image\/(png|jpe?g|gif|webp);/i
 
-const purifier = DOMPurify()
-purifier.addHook('uponSanitizeAttribute', (node, data) => {
-  const name = data.attrName.toLowerCase()
-  const value = data.attrValue.trim()
-  if (REFERENCE_ATTRIBUTES.has(name)) {
-    const embeddedImage = node.nodeName.toLowerCase() === 'image' && EMBEDDED_RASTER.test(value)
-    if (!value.startsWith('#') && !embeddedImage) data.keepAttr = false
-    return
+function configure(purifier: DOMPurify): DOMPurify {
+  purifier.addHook('uponSanitizeAttribute', (node, data) => {
+    const name = data.attrName.toLowerCase()
+    const value = data.attrValue.trim()
+    if (REFERENCE_ATTRIBUTES.has(name)) {
+      const embeddedImage = node.nodeName.toLowerCase() === 'image' && EMBEDDED_RASTER.test(value)
+      if (!value.startsWith('#') && !embeddedImage) data.keepAttr = false
+      return
+    }
+    if (EXTERNAL_URL.test(value)) data.keepAttr = false
+  })
+  purifier.addHook('uponSanitizeElement', (node, data) => {
+    if (data.tagName !== 'style') return
+    const css = node.textContent ?? ''
+    // Emptied rather than detached, so the sanitiser's walk over the tree stays intact.
+    if (STYLE_IMPORT.test(css) || EXTERNAL_URL.test(css)) node.textContent = ''
+  })
+  return purifier
+}
+
+let purifierLoad: Promise<DOMPurify> | undefined
+
+function loadPurifier(): Promise<DOMPurify> {
+  if (!purifierLoad) {
+    purifierLoad = import('dompurify').then(({ default: createPurifier }) => configure(createPurifier()))
+    // A failed load is tried again with the next picture.
+    purifierLoad.catch(() => {
+      purifierLoad = undefined
+    })
   }
-  if (EXTERNAL_URL.test(value)) data.keepAttr = false
-})
-purifier.addHook('uponSanitizeElement', (node, data) => {
-  if (data.tagName !== 'style') return
-  const css = node.textContent ?? ''
-  // Emptied rather than detached, so the sanitiser's walk over the tree stays intact.
-  if (STYLE_IMPORT.test(css) || EXTERNAL_URL.test(css)) node.textContent = ''
-})
+  return purifierLoad
+}
 
 function parseTrusted(text: string): Element {
   const documentNode = new DOMParser().parseFromString(text, 'image/svg+xml')
@@ -66,7 +82,8 @@ function parseTrusted(text: string): Element {
   return root
 }
 
-function parseUntrusted(text: string): Element {
+async function parseUntrusted(text: string): Promise<Element> {
+  const purifier = await loadPurifier()
   const fragment = purifier.sanitize(text, {
     USE_PROFILES: { svg: true, svgFilters: true },
     FORBID_TAGS: ['foreignObject', 'script'],
@@ -139,8 +156,8 @@ function serialiseChildren(root: Element): string {
     .join('')
 }
 
-export function toInlineSvg(text: string, options: InlineSvgOptions = {}): InlineSvg {
-  const root = options.untrusted ? parseUntrusted(text) : parseTrusted(text)
+export async function toInlineSvg(text: string, options: InlineSvgOptions = {}): Promise<InlineSvg> {
+  const root = options.untrusted ? await parseUntrusted(text) : parseTrusted(text)
   removeTitles(root)
   const attributes = readDrawingAttributes(root)
   if (options.idScope) scopeIds(root, options.idScope)

@@ -1,6 +1,8 @@
 /**
  * The nine message catalogues and the per-language packs of the UI kit and the date library.
- * All of them ship with the page: a change of language reloads it rather than fetching anything.
+ * The page loads only the catalogue of its language, each catalogue a script of its own
+ * (`loadCatalogue`); `messages` holds all nine for the checks of their texts. The packs of the UI
+ * kit and the date library are small and ship with the page.
  */
 import 'dayjs/locale/zh-cn'
 import 'dayjs/locale/zh-tw'
@@ -38,6 +40,39 @@ export const LOCALE_KEYS: readonly LocaleKey[] = ['zh', 'en', 'zhTw', 'vi', 'ms'
 
 // Written in registration order: the key order of this object is the order pickers show.
 export const messages: Readonly<Record<LocaleKey, Catalogue>> = { zh, en, zhTw, vi, ms, id, ja, ko, th }
+
+/**
+ * Each language's name in its own language (its catalogue's "nowLocale"), in registration order:
+ * what the pickers list, without loading a catalogue per language.
+ */
+export const LOCALE_NAMES: Readonly<Record<LocaleKey, string>> = {
+  zh: '简体中文',
+  en: 'English',
+  zhTw: '繁體中文',
+  vi: 'Tiếng Việt',
+  ms: 'Bahasa Melayu',
+  id: 'Bahasa Indonesia',
+  ja: '日本語',
+  ko: '한국어',
+  th: 'ภาษาไทย',
+}
+
+const CATALOGUE_LOADERS: Readonly<Record<LocaleKey, () => Promise<Catalogue>>> = {
+  zh: () => import('./zh').then((module) => module.zh),
+  en: () => import('./en').then((module) => module.en),
+  zhTw: () => import('./zhTw').then((module) => module.zhTw),
+  vi: () => import('./vi').then((module) => module.vi),
+  ms: () => import('./ms').then((module) => module.ms),
+  id: () => import('./id').then((module) => module.id),
+  ja: () => import('./ja').then((module) => module.ja),
+  ko: () => import('./ko').then((module) => module.ko),
+  th: () => import('./th').then((module) => module.th),
+}
+
+/** The catalogue of one language, fetched as its own script the first time. */
+export function loadCatalogue(locale: LocaleKey): Promise<Catalogue> {
+  return CATALOGUE_LOADERS[locale]()
+}
 
 /** The UI kit has no Malay pack, so Malay pages show its built-in texts in English. */
 export const uiKitLocales: Readonly<Record<LocaleKey, Language>> = {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
-import { getCurrentLocale, setCurrentLocale } from '@/core/i18n'
+import { getCurrentLocale, loadLocaleMessages, setCurrentLocale } from '@/core/i18n'
 import { getLanguageList } from '@/core/api'
 import type { ShellBridge } from '@/core/bridge'
 import { LOCALE_KEYS, type LocaleKey } from '.'
@@ -13,7 +13,14 @@ vi.mock('@/core/api', () => ({
   }),
 }))
 
+// The real loader, watched: a switch must load the new catalogue before it applies it.
+vi.mock('@/core/i18n', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/core/i18n')>()
+  return { ...actual, loadLocaleMessages: vi.fn(actual.loadLocaleMessages) }
+})
+
 const languageList = vi.mocked(getLanguageList)
+const catalogueLoad = vi.mocked(loadLocaleMessages)
 
 function codes(...languageCodes: unknown[]): { err: number; data: unknown[] } {
   return { err: 0, data: languageCodes.map((languageCode) => ({ languageCode })) }
@@ -162,6 +169,28 @@ describe('changing the language', () => {
     expect(shellCalls).toEqual([['set-locale', locale]])
     expect(localStorage.getItem('language')).toBe(locale)
     expect(reload).toHaveBeenCalledTimes(1)
+  })
+
+  it('loads the new catalogue before applying it', async () => {
+    const store = await freshStore()
+    catalogueLoad.mockImplementationOnce(async (locale) => {
+      expect([locale, getCurrentLocale(), localStorage.getItem('language')]).toEqual(['ko', 'en', null])
+    })
+    await store.changeLocale('ko')
+    expect(catalogueLoad).toHaveBeenCalledWith('ko')
+    expect(getCurrentLocale()).toBe('ko')
+    expect(reload).toHaveBeenCalledTimes(1)
+  })
+
+  it('changes nothing when the new catalogue cannot be loaded', async () => {
+    installShell(() => Promise.resolve())
+    const store = await freshStore()
+    const refusal = new Error('the catalogue script was refused')
+    catalogueLoad.mockRejectedValueOnce(refusal)
+    await expect(store.changeLocale('ja')).rejects.toBe(refusal)
+    expect([getCurrentLocale(), localStorage.getItem('language')]).toEqual(['en', null])
+    expect(shellCalls).toEqual([])
+    expect(reload).not.toHaveBeenCalled()
   })
 
   it('stops before the reload when the shell refuses, with the choice already in effect', async () => {

@@ -1,7 +1,7 @@
 /**
  * The languages the pickers offer and the switch between them. The current language itself
- * lives in the catalogue instance; a switch stores the choice and reloads the page, so nothing
- * that depends on the language has to follow it while the page runs.
+ * lives in the catalogue instance; a switch loads the new catalogue, stores the choice and
+ * reloads the page, so nothing that depends on the language has to follow it while the page runs.
  */
 import { defineStore } from 'pinia'
 import { shallowRef, type ShallowRef } from 'vue'
@@ -9,11 +9,17 @@ import { getLanguageList } from '@/core/api'
 import { hasShellBridge, invoke } from '@/core/bridge'
 import { LANGUAGE_CODE_LOCALE_MAP } from '@/core/constants'
 import { describeFailure } from '@/core/failure'
-import { getCurrentLocale, getLocaleMessages, setCurrentLocale } from '@/core/i18n'
-import type { Catalogue, LocaleKey } from './types'
+import { getCurrentLocale, loadLocaleMessages, setCurrentLocale } from '@/core/i18n'
+import { LOCALE_KEYS, LOCALE_NAMES } from '.'
+import type { LocaleKey } from './types'
 
-/** Locale key to its catalogue, in the order the pickers list them. */
-export type LocaleList = Partial<Record<LocaleKey, Catalogue>>
+/** What a picker shows of a language: its name in itself. */
+export interface LocaleEntry {
+  nowLocale: string
+}
+
+/** Locale key to its entry, in the order the pickers list them. */
+export type LocaleList = Partial<Record<LocaleKey, LocaleEntry>>
 
 /** Page storage entry of the trader's chosen language, read once at start. */
 export const LANGUAGE_STORAGE_KEY = 'language'
@@ -27,8 +33,12 @@ export interface LanguageStore {
   $reset: () => void
 }
 
+function entryOf(locale: LocaleKey): LocaleEntry {
+  return { nowLocale: LOCALE_NAMES[locale] }
+}
+
 function everyLocale(): LocaleList {
-  return { ...getLocaleMessages() }
+  return Object.fromEntries(LOCALE_KEYS.map((locale) => [locale, entryOf(locale)]))
 }
 
 function isLocaleKeyOfCode(code: unknown): code is keyof typeof LANGUAGE_CODE_LOCALE_MAP {
@@ -46,13 +56,12 @@ function offeredLocales(answer: unknown): LocaleList {
   if (!answer || typeof answer !== 'object' || (answer as { err?: unknown }).err !== 0) return everyLocale()
   const items = (answer as { data?: unknown }).data
   if (!Array.isArray(items)) return everyLocale()
-  const catalogues = getLocaleMessages()
   const offered: LocaleList = {}
   for (const item of items) {
     const code = item && typeof item === 'object' ? (item as { languageCode?: unknown }).languageCode : undefined
     if (!isLocaleKeyOfCode(code)) continue
     const locale = LANGUAGE_CODE_LOCALE_MAP[code]
-    if (offered[locale] === undefined && catalogues[locale] !== undefined) offered[locale] = catalogues[locale]
+    if (offered[locale] === undefined && LOCALE_NAMES[locale] !== undefined) offered[locale] = entryOf(locale)
   }
   return Object.keys(offered).length > 0 ? offered : everyLocale()
 }
@@ -76,6 +85,8 @@ export const useLanguage = defineStore('language', (): LanguageStore => {
 
   async function changeLocale(locale: LocaleKey): Promise<void> {
     if (locale === getCurrentLocale()) return
+    // Nothing changes when the catalogue cannot be had: the page stays in its language.
+    await loadLocaleMessages(locale)
     setCurrentLocale(locale)
     localStorage.setItem(LANGUAGE_STORAGE_KEY, locale)
     // When the shell refuses, the promise rejects here and the page is not reloaded; the choice

@@ -18,7 +18,10 @@ vi.mock('@/core/api', () =>
   ),
 )
 
+vi.mock('@/workspace/neighbours', async () => (await import('./neighbours.fixture')).neighboursMock)
+
 const { default: WorkspacePage } = await import('./WorkspacePage.vue')
+const { resetStandIns, standIns } = await import('./neighbours.fixture')
 const { eventBus } = await import('@/core/eventBus')
 const { useNetwork } = await import('@/accounts/stores/network')
 const { useUser } = await import('@/accounts/stores/user')
@@ -54,6 +57,7 @@ function stubSession() {
   vi.spyOn(socket, 'initMainSocket').mockResolvedValue()
   vi.spyOn(socket, 'initOnLineSocket').mockResolvedValue()
   vi.spyOn(socket, 'sendOnlineToken').mockImplementation(() => undefined)
+  vi.spyOn(socket, 'emitRate').mockImplementation(() => undefined)
   const handleLogout = vi.spyOn(user, 'handleLogout').mockImplementation(() => undefined)
   let finishReset: () => void = () => undefined
   const resetAllStore = vi.fn(() => new Promise<void>((resolve) => (finishReset = resolve)))
@@ -68,6 +72,7 @@ describe('workspace page', () => {
   beforeEach(async () => {
     localStorage.clear()
     setActivePinia(createPinia())
+    resetStandIns()
     router = makeRouter()
   })
 
@@ -80,17 +85,47 @@ describe('workspace page', () => {
   async function open(): Promise<ReturnType<typeof stubSession>> {
     const session = stubSession()
     await router.push('/chart')
-    wrapper = mount({ template: '<router-view />' }, { global: { plugins: [router, i18n], stubs: { WPHeader: true, OTP: true } } })
+    wrapper = mount({ template: '<router-view />' }, { global: { plugins: [router, i18n], stubs: { WPHeader: true, DragArea: true, OTP: true, Article: true, FooterInfo: true, Feedback: true } } })
     await flushPromises()
     return session
   }
 
-  it('lifts the veil once the session runs and shows the header, the modules and the one-time-password dialog', async () => {
+  it('lifts the veil once the session runs and shows the header, the workspace area and the dialogs', async () => {
     await open()
     expect(wrapper?.find('[data-testid="workspace-loading"]').exists()).toBe(false)
-    expect(wrapper?.findComponent({ name: 'WPHeader' }).exists()).toBe(true)
-    expect(wrapper?.findComponent({ name: 'OTP' }).exists()).toBe(true)
-    expect(wrapper?.findAll('[data-testid="workspace-module"]')).toHaveLength(3)
+    for (const name of ['WPHeader', 'DragArea', 'OTP', 'Article']) expect(wrapper?.findComponent({ name }).exists()).toBe(true)
+    expect(wrapper?.find('.bodyBox').exists()).toBe(true)
+  })
+
+  it('keeps the area and the dialogs out while the veil covers the window; the element that closes menus stays', async () => {
+    standIns.holding.add('getAllSymbolQuotes')
+    await open()
+    expect(wrapper?.find('[data-testid="workspace-loading"]').exists()).toBe(true)
+    expect(wrapper?.findComponent({ name: 'DragArea' }).exists()).toBe(false)
+    expect(wrapper?.find('.bodyBox').exists()).toBe(true)
+  })
+
+  it.each([
+    ['handleAgree', true],
+    ['handleCancle', false],
+  ])('answers the one-click disclaimer on %s', async (event, value) => {
+    await open()
+    wrapper?.findComponent({ name: 'Article' }).vm.$emit(event)
+    expect(standIns.calls).toContain(`setOneTrans(${value})`)
+  })
+
+  it('follows the page becoming visible only while it is mounted', async () => {
+    const { finishReset } = await open()
+    standIns.calls.length = 0
+    document.dispatchEvent(new Event('visibilitychange'))
+    expect(standIns.calls).toEqual(['initSwitchs'])
+    const leaving = router.push('/login')
+    await flushPromises()
+    finishReset()
+    await leaving
+    standIns.calls.length = 0
+    document.dispatchEvent(new Event('visibilitychange'))
+    expect(standIns.calls).toEqual([])
   })
 
   it('holds a navigation away under the veil until every store has been reset', async () => {

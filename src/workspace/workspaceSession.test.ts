@@ -15,28 +15,28 @@ vi.mock('@/core/api', () =>
     },
   ),
 )
+vi.mock('@/workspace/neighbours', async () => (await import('./neighbours.fixture')).neighboursMock)
 
 const { createWorkspaceSession } = await import('./workspaceSession')
+const { release, resetStandIns, standIns } = await import('./neighbours.fixture')
+const { eventBus } = await import('@/core/eventBus')
 const { useNetwork } = await import('@/accounts/stores/network')
 const { useUser } = await import('@/accounts/stores/user')
 const { provideResetAll } = await import('@/core/stores/resetAll')
 const { useSocket } = await import('@/core/stores/socket')
 const { useTime } = await import('@/core/stores/time')
 
-type Answer = 'ok' | 'rejects'
-
 interface Setup {
   guest?: boolean
   reachable?: number
-  failing?: string
   /** A step during which the server reports the session as ended. */
   tokenErrorDuring?: string
 }
 
 const NODE = { url: 'http://127.0.0.1:9101', delay: 12 }
 
-function prepare({ guest = false, reachable = 1, failing, tokenErrorDuring }: Setup = {}) {
-  const calls: string[] = []
+function prepare({ guest = false, reachable = 1, tokenErrorDuring }: Setup = {}) {
+  const { calls } = standIns
   const replace = vi.fn(async (target: unknown) => {
     calls.push('replace')
     return target as undefined
@@ -57,7 +57,7 @@ function prepare({ guest = false, reachable = 1, failing, tokenErrorDuring }: Se
         session.onTokenError()
         throw new Error('canceled')
       }
-      if (name === failing) throw new Error(`${name} failed`)
+      if (standIns.failing.has(name)) throw new Error(`${name} failed`)
       return answer()
     }
   }
@@ -77,36 +77,72 @@ function prepare({ guest = false, reachable = 1, failing, tokenErrorDuring }: Se
   )
   vi.spyOn(socket, 'initMainSocket').mockImplementation(asyncStep('initMainSocket'))
   const initOnLineSocket = vi.spyOn(socket, 'initOnLineSocket').mockImplementation(asyncStep('initOnLineSocket'))
+  vi.spyOn(socket, 'emitRate').mockImplementation(step('emitRate', () => undefined))
   vi.spyOn(socket, 'sendOnlineToken').mockImplementation(step('sendOnlineToken', () => undefined))
   return { session, calls, replace, executeLogic, initOnLineSocket, user }
 }
 
+beforeEach(() => {
+  localStorage.clear()
+  sessionStorage.clear()
+  setActivePinia(createPinia())
+  resetStandIns()
+  provideResetAll(vi.fn().mockResolvedValue(undefined))
+})
+
 afterEach(() => {
+  vi.useRealTimers()
   vi.restoreAllMocks()
 })
 
 const START = ['getLines', 'initNode', 'handleServerChangeToClearCache', 'initTime', 'getNodesDelay']
+const ACCOUNT = ['executeLogic', 'initTableData', 'refreshToken']
 const SOCKETS = ['initMainSocket', 'initOnLineSocket']
+const MARKET = ['getAllSymbolQuotes', 'getSymbols', 'getAllRates', 'initSwitchs']
+const RENDER = [
+  'intLayoutType',
+  'loadChartList',
+  'initSubLineAndQuote',
+  'emitRate',
+  'subRateAction',
+  'getQuickTrans',
+  'getOneTrans',
+  'sendOnlineToken',
+  'sendNotification',
+]
 
 describe('workspace start-up', () => {
-  beforeEach(() => {
-    localStorage.clear()
-    setActivePinia(createPinia())
-  })
-
-  it.each<[string, Setup, string[], boolean]>([
-    ['a signed-in account', {}, [...START, 'executeLogic', 'refreshToken', ...SOCKETS, 'sendOnlineToken'], false],
-    ['a guest, without login information or token refresh', { guest: true }, [...START, ...SOCKETS, 'sendOnlineToken'], false],
-    ['a failed trade-line query: later steps skipped, the workspace still opens', { failing: 'getLines' }, ['getLines', 'sendOnlineToken'], false],
-    ['failed login information: no token refresh, no sockets', { failing: 'executeLogic' }, [...START, 'executeLogic', 'sendOnlineToken'], false],
-    ['no reachable node: back to the login form under the veil', { reachable: 0 }, [...START, 'handleLogout', 'replace'], true],
-    ['a token error while the login information loads', { tokenErrorDuring: 'executeLogic' }, [...START, 'executeLogic', 'handleLogout', 'replace'], true],
-  ])('runs the steps in order for %s', async (_case, setup, expected, veiled) => {
+  it.each<[string, Setup, string[], string[], boolean]>([
+    ['a signed-in account', {}, [], [...START, ...ACCOUNT, ...SOCKETS, ...MARKET, ...RENDER], false],
+    ['a guest, without login information, order events or token refresh', { guest: true }, [], [...START, ...SOCKETS, ...MARKET, ...RENDER], false],
+    ['a failed trade-line query: later steps skipped, the workspace still opens', {}, ['getLines'], ['getLines', ...RENDER], false],
+    ['failed login information: no order events, token refresh or sockets', {}, ['executeLogic'], [...START, 'executeLogic', ...RENDER], false],
+    ['a failed quote snapshot: no symbols, rates or switches', {}, ['getAllSymbolQuotes'], [...START, ...ACCOUNT, ...SOCKETS, 'getAllSymbolQuotes', ...RENDER], false],
+    ['failed symbols, rates and switches, which the start ignores', {}, ['getSymbols', 'getAllRates', 'initSwitchs'], [...START, ...ACCOUNT, ...SOCKETS, ...MARKET, ...RENDER], false],
+    ['no reachable node: back to the login form under the veil', { reachable: 0 }, [], [...START, 'handleLogout', 'replace'], true],
+    ['a token error while the login information loads', { tokenErrorDuring: 'executeLogic' }, [], [...START, 'executeLogic', 'handleLogout', 'replace'], true],
+  ])('runs the steps in order for %s', async (_case, setup, failing, expected, veiled) => {
+    for (const name of failing) standIns.failing.add(name)
     const { session, calls } = prepare(setup)
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     await session.init()
-    expect(calls).toEqual(expected)
+    await vi.waitFor(() => expect(calls).toEqual(expected))
     expect(session.loading.value).toBe(veiled)
+    expect(standIns.chartState.loading).toBe(veiled)
+  })
+
+  it('leaves the veil on when a token error comes while the quote snapshot loads', async () => {
+    standIns.holding.add('getAllSymbolQuotes')
+    const { session, calls } = prepare()
+    const starting = session.init()
+    await vi.waitFor(() => expect(calls.at(-1)).toBe('getAllSymbolQuotes'))
+    session.onTokenError()
+    release('getAllSymbolQuotes')
+    await starting
+    expect(calls.slice(-2)).toEqual(['handleLogout', 'replace'])
+    expect(calls).not.toContain('getSymbols')
+    expect(calls).not.toContain('intLayoutType')
+    expect(session.loading.value).toBe(true)
   })
 
   it('binds the token on the trading socket and opens the online socket with the server only for an account', async () => {
@@ -121,6 +157,19 @@ describe('workspace start-up', () => {
     expect(guest.initOnLineSocket).toHaveBeenCalledWith(false)
   })
 
+  it('loads the symbol list only after the quote snapshot, and the three side by side before the charts', async () => {
+    standIns.holding.add('getAllSymbolQuotes').add('getSymbols')
+    const { session, calls } = prepare()
+    const starting = session.init()
+    await vi.waitFor(() => expect(calls.at(-1)).toBe('getAllSymbolQuotes'))
+    release('getAllSymbolQuotes')
+    await vi.waitFor(() => expect(calls.slice(-3)).toEqual(['getSymbols', 'getAllRates', 'initSwitchs']))
+    expect(calls).not.toContain('loadChartList')
+    release('getSymbols')
+    await starting
+    expect(calls.slice(-RENDER.length)).toEqual(RENDER)
+  })
+
   it('does not wait for the sockets to connect, and a socket failure reaches the console only', async () => {
     const { session } = prepare()
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
@@ -133,14 +182,76 @@ describe('workspace start-up', () => {
     await Promise.resolve()
     expect(errors).toHaveBeenCalledWith('[workspace] the online socket failed', 'Error: refused')
   })
+
+  it('starts without a store that is not part of the build', async () => {
+    Object.assign(standIns.present, { quotes: false, symbols: false, noti: false, chartInit: false })
+    const { session, calls } = prepare()
+    await session.init()
+    expect(calls).toEqual([...START, ...ACCOUNT, ...SOCKETS, 'getAllRates', 'initSubLineAndQuote', 'emitRate', 'subRateAction', 'getQuickTrans', 'getOneTrans', 'sendOnlineToken'])
+    expect(session.loading.value).toBe(false)
+  })
+
+  it('lifts the veil even when a step of the rendering throws, running the steps after it', async () => {
+    standIns.failing.add('loadChartList')
+    const { session, calls } = prepare()
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await session.init()
+    expect(calls.slice(-RENDER.length)).toEqual(RENDER)
+    expect(session.loading.value).toBe(false)
+    expect(errors).toHaveBeenCalledWith('[workspace] the chart list failed', 'Error: loadChartList failed')
+  })
+})
+
+describe('a notification clicked before the workspace showed', () => {
+  const NOTICE = { title: 'Funds', message: 'Deposit received', pushId: 'p1', targetUrl: '', action: 'funds', type: 1 }
+
+  it('is raised again 1000 ms after the veil goes, and the entry stays for the message centre', async () => {
+    vi.useFakeTimers()
+    sessionStorage.setItem('notificationData', JSON.stringify(NOTICE))
+    const clicked = vi.fn()
+    eventBus.on('notification-clicked', clicked)
+    const { session } = prepare()
+    await session.init()
+    vi.advanceTimersByTime(999)
+    expect(clicked).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(clicked).toHaveBeenCalledWith(NOTICE)
+    expect(sessionStorage.getItem('notificationData')).not.toBeNull()
+    eventBus.off('notification-clicked', clicked)
+  })
+
+  it.each([
+    ['is not raised when the page is left first', 'left'],
+    ['is reported, not raised, when the entry is not a notice', 'malformed'],
+  ])('%s', async (_case, variant) => {
+    vi.useFakeTimers()
+    sessionStorage.setItem('notificationData', variant === 'malformed' ? '{"title":' : JSON.stringify(NOTICE))
+    const clicked = vi.fn()
+    eventBus.on('notification-clicked', clicked)
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const { session } = prepare()
+    await session.init()
+    if (variant === 'left') await session.tearDown()
+    vi.advanceTimersByTime(1000)
+    expect(clicked).not.toHaveBeenCalled()
+    expect(errors).toHaveBeenCalledTimes(variant === 'malformed' ? 1 : 0)
+    eventBus.off('notification-clicked', clicked)
+  })
+})
+
+describe('the page becoming visible', () => {
+  it.each([
+    ['visible', ['initSwitchs']],
+    ['hidden', []],
+  ] as const)('sends the notification switches again only when it is not hidden (%s)', (state, expected) => {
+    const { session, calls } = prepare()
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue(state)
+    session.onVisibilityChange()
+    expect(calls).toEqual(expected)
+  })
 })
 
 describe('the way back to the login form', () => {
-  beforeEach(() => {
-    localStorage.clear()
-    setActivePinia(createPinia())
-  })
-
   it('keeps the account and its server for the form, signs out locally and replaces the route once', async () => {
     const { session, replace, user, calls } = prepare()
     session.onTokenError()
@@ -151,18 +262,23 @@ describe('the way back to the login form', () => {
     expect(calls.filter((name) => name === 'handleLogout')).toHaveLength(1)
     expect(user.account.token).toBe('')
   })
+
+  it('does nothing on a token error while the page is being left', async () => {
+    const { session, replace, calls } = prepare()
+    await session.init()
+    const leaving = session.tearDown()
+    session.onTokenError()
+    await leaving
+    expect(calls).not.toContain('handleLogout')
+    expect(replace).not.toHaveBeenCalled()
+  })
 })
 
 describe('leaving the workspace', () => {
-  beforeEach(() => {
-    localStorage.clear()
-    setActivePinia(createPinia())
-  })
-
-  it.each<[string, Answer]>([
+  it.each([
     ['resets every store before the navigation goes on', 'ok'],
     ['lets the navigation go on when a reset fails', 'rejects'],
-  ])('%s', async (_case, answer) => {
+  ] as const)('%s', async (_case, answer) => {
     const { session } = prepare()
     await session.init()
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
@@ -172,26 +288,33 @@ describe('leaving the workspace', () => {
     let left = false
     const leaving = session.tearDown().then(() => (left = true))
     expect(session.loading.value).toBe(true)
+    expect(standIns.barDatabasesEmptied).toBe(1)
     expect(reset).toHaveBeenCalledTimes(1)
     await Promise.resolve()
     expect(left).toBe(false)
     finish()
     await leaving
     expect(left).toBe(true)
+    expect(session.loading.value).toBe(true)
     expect(errors).toHaveBeenCalledTimes(answer === 'ok' ? 0 : 1)
   })
 
-  it('a start still running when the page is left neither opens sockets nor lifts the veil', async () => {
+  it.each([
+    ['while the trade lines load', 'getLines'],
+    ['while the quote snapshot loads', 'getAllSymbolQuotes'],
+  ])('a start left %s runs no later step and keeps the veil', async (_case, heldStep) => {
     const { session, calls } = prepare()
-    provideResetAll(vi.fn().mockResolvedValue(undefined))
     let answerLines: () => void = () => undefined
-    vi.spyOn(useNetwork(), 'getLines').mockReturnValue(new Promise<void>((resolve) => (answerLines = resolve)))
+    if (heldStep === 'getLines') vi.spyOn(useNetwork(), 'getLines').mockReturnValue(new Promise<void>((resolve) => (answerLines = resolve)))
+    else standIns.holding.add(heldStep)
     const starting = session.init()
+    await vi.waitFor(() => expect(heldStep === 'getLines' || calls.includes(heldStep)).toBe(true))
+    const stepsBefore = calls.length
     await session.tearDown()
     answerLines()
+    release(heldStep)
     await starting
-    expect(calls).not.toEqual(expect.arrayContaining(['initMainSocket']))
-    expect(calls).not.toContain('sendOnlineToken')
+    expect(calls.length).toBe(stepsBefore)
     expect(session.loading.value).toBe(true)
   })
 })

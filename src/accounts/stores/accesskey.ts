@@ -13,23 +13,17 @@ import { useSystem } from '@/core/stores/system'
 import { sendTrack } from '@/core/tracking'
 import { useNetwork, type NodeDelay } from './network'
 import { useUser, type LoginState } from './user'
-import {
-  buildCreationOptions,
-  shellLoginObject,
-  shellRegisterObject,
-  userHandleText,
-  webLoginObject,
-  webRegisterObject,
-  type LoginObject,
-  type PasskeyLoginChallenge,
-  type PasskeyRegisterChallenge,
-} from './accesskey/ceremony'
+// The ceremonies themselves are loaded when a passkey is used, not with the page.
+import type { LoginObject, PasskeyLoginChallenge, PasskeyRegisterChallenge } from './accesskey/ceremony'
 import { namedError } from './accesskey/errors'
 import { base64UrlToBytes, parseLoginFromUserHandle } from './accesskey/userHandle'
 
 export { normalizeAccesskeyError, ACCESSKEY_ERROR_REASON_BY_NAME, WEBAUTHN_ERROR_NAMES } from './accesskey/errors'
 export { parseLoginFromUserHandle } from './accesskey/userHandle'
-export { hasCredentialInterface } from './accesskey/ceremony'
+
+export function hasCredentialInterface(): boolean {
+  return typeof navigator !== 'undefined' && !!navigator.credentials && typeof window.PublicKeyCredential !== 'undefined'
+}
 
 export interface AccessKeyLoginOptions {
   onLoginStateChange?: (state: LoginState) => void
@@ -64,6 +58,7 @@ function assertedCredential(credential: Credential | null): PublicKeyCredential 
 
 export const useAccesskey = defineStore('accesskey', (): AccesskeyStore => {
   async function accessKeyRegister(): Promise<void> {
+    const { buildCreationOptions, shellRegisterObject, webRegisterObject } = await import('./accesskey/ceremony')
     const answer = await getSignUpChallenge({ device_id: useSystem().systemInfo?.deviceId ?? '' })
     const challenge = answer.data as PasskeyRegisterChallenge
     const name = passkeyName()
@@ -106,6 +101,7 @@ export const useAccesskey = defineStore('accesskey', (): AccesskeyStore => {
     if (typeof navigator === 'undefined' || !navigator.credentials) throw namedError('NotSupportedError')
     const chosen = await useNetwork().getDefaultServerNode(server)
     if (!chosen) return
+    const { shellLoginObject, userHandleText, webLoginObject } = await import('./accesskey/ceremony')
     const answer = await getSignInChallenge({ server })
     const challenge = answer.data as PasskeyLoginChallenge
     let login: string

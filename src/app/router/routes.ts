@@ -29,7 +29,7 @@ export function loadWorkspacePage(): Promise<typeof import('@/workspace/Workspac
 const chartRoutes: RouteRecordRaw[] = [
   { path: '/', name: 'root', redirect: PageEnum.CHART },
   { path: PageEnum.CHART, name: 'chart', component: loadWorkspacePage },
-  { path: '/chartAI', name: 'chartAI', component: () => import('./placeholders/ChartAI.vue') },
+  { path: '/chartAI', name: 'chartAI', component: () => import('@/charts/analysis/ChartAI.vue') },
 ]
 
 const loginRoutes: RouteRecordRaw[] = [

@@ -8,6 +8,7 @@ describe('bootstrap', () => {
     document.body.innerHTML = '<div id="app"></div>'
   })
   afterEach(() => {
+    vi.doUnmock('@/locales')
     vi.restoreAllMocks()
     document.body.innerHTML = ''
   })
@@ -24,5 +25,16 @@ describe('bootstrap', () => {
     expect(notice?.getAttribute('role')).toBe('alert')
     notice?.querySelector('button')?.click()
     expect(reload).toHaveBeenCalledTimes(1)
+  })
+
+  it('shows the same notice when the catalogue of the page\'s language cannot be loaded, and mounts nothing', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    localStorage.setItem('language', 'th')
+    const refusal = new Error('the catalogue script was refused')
+    vi.doMock('@/locales', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/locales')>()), loadCatalogue: () => Promise.reject(refusal) }))
+    const { bootstrap } = await import('./bootstrap')
+    expect(await bootstrap()).toBeUndefined()
+    expect(document.getElementById(FAILURE_NOTICE_ID)?.getAttribute('role')).toBe('alert')
+    expect(error).toHaveBeenCalledWith('[startup] the catalogue "th" could not be loaded', refusal)
   })
 })

@@ -1,16 +1,16 @@
 /**
  * Prepares the page in a fixed order before anything is mounted: customization, local
- * databases, message icons, the application with its stores, router, UI kit, catalogues and
- * global dialogs, the icon set, and finally the mount.
+ * databases and the catalogue of the page's language, message icons, the application with its
+ * stores, router, UI kit, catalogues and global dialogs, and finally the mount. The UI kit's
+ * icons are imported by the components that show them; none is registered here.
  */
 import { createApp, type App as VueApp } from 'vue'
 import { ElLoading, ElMessage, ElMessageBox, ElNotification } from 'element-plus'
-import * as uiKitIcons from '@element-plus/icons-vue'
 import App from '@/app/App.vue'
 import { initCustomization } from '@/core/customization'
 import { initAdminHttpDB } from '@/core/db/adminCache'
 import { initLogDB } from '@/core/db/localLog'
-import { i18n } from '@/core/i18n'
+import { getCurrentLocale, i18n, loadLocaleMessages } from '@/core/i18n'
 import { setupStore } from '@/app/stores/registry'
 import { setupRouter } from '@/app/router'
 import { changeMessageIcons } from './messageIcons'
@@ -38,17 +38,27 @@ function installUiKit(app: VueApp): void {
   app.use(ElLoading)
 }
 
-function registerIcons(app: VueApp): void {
-  for (const [name, component] of Object.entries(uiKitIcons)) app.component(name, component)
-}
-
 /** Runs once when the main script has loaded; resolves with the mounted application. */
 export async function bootstrap(): Promise<VueApp | undefined> {
+  // The catalogue's script arrives while the rest is prepared.
+  const locale = getCurrentLocale()
+  const catalogue = loadLocaleMessages(locale).then(
+    () => true,
+    (error: unknown) => {
+      console.error(`[startup] the catalogue "${locale}" could not be loaded`, error)
+      return false
+    },
+  )
   await initCustomization()
+  let databases = true
   try {
     await Promise.all([initLogDB(), initAdminHttpDB()])
   } catch (error) {
     console.error('[startup] the local databases "logDatabase" and "adminHttpDatabase" could not be opened', error)
+    databases = false
+  }
+  // Awaited before the notice too, so that the notice is in the page's language when it can be.
+  if (!(await catalogue) || !databases) {
     showStartupFailure(mountElement())
     return undefined
   }
@@ -60,7 +70,6 @@ export async function bootstrap(): Promise<VueApp | undefined> {
   app.use(i18n)
   for (const plugin of Object.values(globalComponents)) app.use(plugin)
   for (const plugin of Object.values(plugins)) app.use(plugin)
-  registerIcons(app)
   app.mount(mountElement())
   return app
 }

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { caller } from '@/core/context'
 import { decrypt } from '@/core/crypto/scrambler'
 import { testCaller } from '@/core/caller.fixture'
 import { initAdminHttpDB } from '@/core/db/adminCache'
@@ -101,7 +102,7 @@ describe('what each call adds to its data', () => {
 })
 
 describe('uploadFile', () => {
-  it('sends a multipart form with the picture and the envelope without access id', async () => {
+  it('sends a multipart form with the picture and the envelope without access id, carrying the session', async () => {
     server.answer('/admin-api/my/upload_files', { kind: 'success', data: { fileId: 'f-1' } })
     const answer = await uploadFile({ file: new Blob(['png-bytes'], { type: 'image/png' }), type: 1 })
 
@@ -114,7 +115,9 @@ describe('uploadFile', () => {
     expect(Object.keys(envelope)).toEqual(['action', 'd'])
     expect(envelope.action).toBe('my/upload_files')
     const stamp = JSON.parse(decrypt(envelope.d)) as Record<string, unknown>
-    expect(Object.keys(stamp)).toEqual(['type', 'req_id', 'req_time'])
+    expect(Object.keys(stamp)).toEqual(['type', 'req_id', 'req_time', 'server', 'token', 'login'])
     expect(stamp.type).toBe(1)
+    expect([stamp.server, stamp.token, stamp.login]).toEqual([caller.server(), caller.token(), caller.login()])
+    expect(stamp.token).not.toBe('')
   })
 })

@@ -19,7 +19,11 @@ export function pageRouter(): Router {
 
 /** Goes to `target`; a refused or failed navigation is reported on the console with `who`. */
 export function navigate(target: RouteLocationRaw, who: string, how: 'push' | 'replace' = 'push'): void {
-  const router = pageRouter()
+  const router = installed
+  if (!router) {
+    console.error(`[${who}] navigation failed: the page router is not installed yet`)
+    return
+  }
   const going = how === 'push' ? router.push(target) : router.replace(target)
   going.catch((error: unknown) => console.error(`[${who}] navigation failed`, describeFailure(error)))
 }

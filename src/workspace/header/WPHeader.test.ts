@@ -19,6 +19,8 @@ vi.mock('@/core/api', () =>
   ),
 )
 
+vi.mock('@/workspace/neighbours', async () => (await import('../neighbours.fixture')).neighboursMock)
+
 const { default: WPHeader } = await import('./WPHeader.vue')
 const { useUser } = await import('@/accounts/stores/user')
 
@@ -54,7 +56,7 @@ describe('workspace header account area', () => {
 
   function render(guest: boolean): VueWrapper {
     useUser().ifGuest = guest
-    wrapper = mount(WPHeader, { global: { plugins: [router, i18n], stubs: { Account: AccountStub } } })
+    wrapper = mount(WPHeader, { global: { plugins: [router, i18n], stubs: { Account: AccountStub, Menu: true, CustomFastMenu: true, Notification: true } } })
     return wrapper
   }
 

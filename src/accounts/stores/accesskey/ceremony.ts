@@ -131,7 +131,3 @@ export function userHandleText(credential: PublicKeyCredential): string {
     return ''
   }
 }
-
-export function hasCredentialInterface(): boolean {
-  return typeof navigator !== 'undefined' && !!navigator.credentials && typeof window.PublicKeyCredential !== 'undefined'
-}

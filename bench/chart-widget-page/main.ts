@@ -1,0 +1,197 @@
+/**
+ * The benchmark's page: the chart widget and klinecharts alone, side by side in one realm, on the
+ * same made-up bars. The driver (bench/chart-widget.bench.ts) brackets each `release` with the
+ * browser's main-thread task time.
+ */
+import { init, dispose, type Chart, type KLineData } from 'klinecharts'
+import { createChartWidget, type ChartDatafeed, type ChartWidget, type DatafeedBar, type DatafeedSymbol } from '@/charts/widget'
+
+const SYMBOL: DatafeedSymbol = {
+  name: 'EURUSD',
+  fullName: 'EURUSD',
+  ticker: 'EURUSD',
+  description: 'Euro vs US Dollar',
+  kind: 'forex',
+  exchange: '',
+  listedExchange: '',
+  priceScale: 100000,
+  priceStep: 1,
+  secondPriceStep: 0,
+  sessions: '',
+  sessionTimezone: 'Asia/Shanghai',
+  intraday: true,
+  daily: true,
+  weekly: true,
+  monthly: true,
+  intradayMultipliers: ['1'],
+  resolutions: ['1'],
+  valueFormat: 'price',
+}
+
+function makeBars(count: number): DatafeedBar[] {
+  const bars: DatafeedBar[] = new Array(count)
+  const start = Math.floor(Date.now() / 60_000) * 60_000 - (count - 1) * 60_000
+  let price = 1.08
+  for (let index = 0; index < count; index++) {
+    const open = price
+    price = Math.max(0.5, price + Math.sin(index / 13) * 0.0004 + Math.cos(index / 97) * 0.0003)
+    bars[index] = { time: start + index * 60_000, open, high: Math.max(open, price) + 0.0002, low: Math.min(open, price) - 0.0002, close: price, volume: 100 + (index % 50) }
+  }
+  return bars
+}
+
+const toKline = (bar: DatafeedBar): KLineData => ({ timestamp: bar.time, open: bar.open, high: bar.high, low: bar.low, close: bar.close, volume: bar.volume })
+
+const host = document.getElementById('charts') as HTMLElement
+host.style.cssText = 'display:flex;flex-wrap:wrap;width:1200px;'
+
+interface Live {
+  push(bar: DatafeedBar): void
+  last: DatafeedBar
+}
+
+let release: (() => void) | null = null
+let widgets: ChartWidget[] = []
+let charts: Chart[] = []
+let cells: HTMLElement[] = []
+let lives: Live[] = []
+let ticker: ReturnType<typeof setInterval> | null = null
+
+function cell(width: number, height: number): HTMLElement {
+  const element = document.createElement('div')
+  element.style.cssText = `width:${width}px;height:${height}px;`
+  host.appendChild(element)
+  cells.push(element)
+  return element
+}
+
+/** A datafeed whose first history answer waits for `release`; live bars reach `lives`. */
+function heldDatafeed(bars: DatafeedBar[], hold: boolean): ChartDatafeed {
+  return {
+    readConfiguration: (answer) => answer({ barMarks: false, timeScaleMarks: false, serverTime: false, exchanges: [], symbolKinds: [], resolutions: ['1'] }),
+    describeSymbol: (_name, answer) => answer(SYMBOL),
+    requestHistory: (_symbol, _resolution, range, answer) => {
+      if (!range.firstRequest) answer([], { noMoreData: true })
+      else if (hold) release = () => answer(bars, { noMoreData: false })
+      else answer(bars, { noMoreData: false })
+    },
+    subscribeLive: (_symbol, _resolution, onBar) => lives.push({ push: onBar, last: { ...bars[bars.length - 1] } }),
+    unsubscribeLive: () => undefined,
+    findSymbols: (_text, _exchange, _kind, answer) => answer([]),
+  }
+}
+
+const frames = (win: Window, count: number) =>
+  new Promise<void>((resolve) => {
+    const step = (left: number) => (left === 0 ? resolve() : win.requestAnimationFrame(() => step(left - 1)))
+    step(count)
+  })
+
+/** The previous run's chart is collected before the next one is measured (needs --expose-gc). */
+function collect(): void {
+  ;(window as Window & { gc?: () => void }).gc?.()
+}
+
+function reset(): void {
+  if (ticker) clearInterval(ticker)
+  ticker = null
+  for (const widget of widgets) widget.remove()
+  for (const chart of charts) dispose(chart)
+  for (const element of cells) element.remove()
+  widgets = []
+  charts = []
+  cells = []
+  lives = []
+  release = null
+}
+
+const bench = {
+  /** A widget whose first answer of `count` bars is held until `release`. */
+  async widget(count: number): Promise<void> {
+    reset()
+    const bars = makeBars(count)
+    const widget = createChartWidget({ container: cell(1200, 700), datafeed: heldDatafeed(bars, true), symbol: 'EURUSD', resolution: '1', theme: 'dark' })
+    widgets.push(widget)
+    await widget.whenChartReady()
+    while (!release) await frames(window, 1)
+    // The empty chart's own first layout and paint belong to the setup, not to the draw.
+    await frames(widget.frame.contentWindow ?? window, 3)
+    collect()
+  },
+  /** klinecharts alone on the same bars, as the library's own data. */
+  async reference(count: number): Promise<void> {
+    reset()
+    const bars = makeBars(count).map(toKline)
+    const chart = init(cell(1200, 700), { styles: 'dark' })
+    if (!chart) throw new Error('no chart')
+    charts.push(chart)
+    chart.setSymbol({ ticker: 'EURUSD', pricePrecision: 5, volumePrecision: 0 })
+    chart.setPeriod({ type: 'minute', span: 1 })
+    chart.setDataLoader({
+      getBars: ({ type, callback }) => {
+        if (type === 'init') release = () => callback(bars, { forward: false, backward: false })
+        else callback([], false)
+      },
+    })
+    await frames(window, 3)
+    collect()
+  },
+  /** Hands over the held bars and waits until they are drawn. */
+  async release(): Promise<number> {
+    const run = release
+    release = null
+    run?.()
+    const view = widgets[0]?.frame.contentWindow ?? window
+    await frames(view, 3)
+    return widgets[0]?.chart.barCount() ?? charts[0]?.getDataList().length ?? 0
+  },
+  /** Nine charts of `count` bars with two moving averages and volume, live at 10 ticks a second each. */
+  async nine(kind: 'widget' | 'reference', count: number): Promise<void> {
+    reset()
+    const bars = makeBars(count)
+    for (let index = 0; index < 9; index++) {
+      const element = cell(400, 300)
+      if (kind === 'widget') {
+        const widget = createChartWidget({ container: element, datafeed: heldDatafeed(bars, false), symbol: 'EURUSD', resolution: '1', theme: 'dark', disabledFeatures: ['drawingToolbar'] })
+        widgets.push(widget)
+        await widget.whenChartReady()
+        widget.chart.addStudy('doubleMovingAverage')
+        widget.chart.addStudy('volume')
+      } else {
+        const chart = init(element, { styles: 'dark' })
+        if (!chart) throw new Error('no chart')
+        charts.push(chart)
+        const data = bars.map(toKline)
+        chart.setSymbol({ ticker: 'EURUSD', pricePrecision: 5, volumePrecision: 0 })
+        chart.setPeriod({ type: 'minute', span: 1 })
+        chart.setDataLoader({
+          getBars: ({ callback }) => callback(data, false),
+          subscribeBar: ({ callback }) => lives.push({ push: (bar) => callback(toKline(bar)), last: { ...bars[bars.length - 1] } }),
+        })
+        chart.createIndicator({ name: 'MA', calcParams: [10, 30], paneId: 'candle_pane' }, true)
+        chart.createIndicator('VOL')
+      }
+    }
+    while (lives.length < 9) await frames(window, 1)
+    await frames(window, 5)
+  },
+  startTicks(): void {
+    let turn = 0
+    // 90 ticks a second in all, spread evenly: each chart gets one every 100 ms.
+    ticker = setInterval(() => {
+      const live = lives[turn++ % lives.length]
+      const close = live.last.close + (Math.random() - 0.5) * 0.0002
+      live.last = { ...live.last, close, high: Math.max(live.last.high, close), low: Math.min(live.last.low, close) }
+      live.push(live.last)
+    }, 1000 / 90)
+  },
+  reset,
+}
+
+declare global {
+  interface Window {
+    chartBench: typeof bench
+  }
+}
+
+window.chartBench = bench

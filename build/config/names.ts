@@ -1,0 +1,84 @@
+/** Where each build puts its packages and how they are named. */
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+export const PROJECT_DIR = fileURLToPath(new URL('../..', import.meta.url))
+export const RELEASE_DIR = join(PROJECT_DIR, 'release')
+
+export type BuildMode = 'development' | 'staging' | 'production'
+export type WindowsVariant = 'x64' | 'x64-win7'
+export type MacVariant = 'arm64' | 'common' | 'x64'
+
+/** The build's mode is NODE_ENV; the page, the identity's suffix and the output folder follow it. */
+export function buildMode(environment: NodeJS.ProcessEnv = process.env): string {
+  return environment.NODE_ENV || 'production'
+}
+
+export function releaseFolder(version: string, mode: string, ...sub: string[]): string {
+  return join(RELEASE_DIR, `${version}-${mode}`, ...sub)
+}
+
+export function windowsOutputFolder(version: string, mode: string, variant: WindowsVariant, packageDirName: string): string {
+  return releaseFolder(version, mode, variant, packageDirName)
+}
+
+export function macOutputFolder(version: string, mode: string, variant: MacVariant): string {
+  return releaseFolder(version, mode, 'macOS', variant)
+}
+
+/** The packager fills in "${ext}". */
+export function windowsInstallerFileName(productName: string, version: string, variant: WindowsVariant, formattedTime: string): string {
+  return `${productName}-Windows-${version}-${variant}-${formattedTime}.\${ext}`
+}
+
+export function macPackageFileName(productName: string, version: string, arch: string): string {
+  return `${productName}-Mac-${version}-${arch}.\${ext}`
+}
+
+export interface Resource {
+  from: string
+  to: string
+}
+
+/** The part of the packager's settings that these configurations give. */
+export interface WindowsConfiguration {
+  appId: string
+  productName: string
+  asar: boolean
+  npmRebuild: boolean
+  extraMetadata: { name: string; description: string; buildEnv: string }
+  afterPack: string
+  directories: { output: string }
+  extraResources: Resource[]
+  files: string[]
+  electronVersion: string
+  win: { target: { target: 'nsis'; arch: string[] }[]; icon: string }
+  nsis: {
+    artifactName: string
+    include: string
+    oneClick: boolean
+    perMachine: boolean
+    allowElevation: boolean
+    allowToChangeInstallationDirectory: boolean
+    installerLanguages: string[]
+    installerIcon: string
+    uninstallerIcon: string
+    deleteAppDataOnUninstall: boolean
+    createDesktopShortcut: 'always'
+    createStartMenuShortcut: boolean
+  }
+}
+
+export interface MacConfiguration {
+  appId: string
+  productName: string
+  extraMetadata?: { name: string }
+  directories: { output: string }
+  extraResources: Resource[]
+  files: string[]
+  asarUnpack: string[]
+  electronVersion: string
+  buildVersion: string
+  mac: { target: { target: 'mas'; arch: string[] }[]; icon: string; bundleShortVersion: string | undefined; minimumSystemVersion?: string; artifactName: string }
+  mas: { entitlements: string; entitlementsInherit: string; entitlementsLoginHelper: string; provisioningProfile: string; identity?: string | null }
+}

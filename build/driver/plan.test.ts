@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest'
+import { buildSteps } from './plan'
+
+describe('build driver steps', () => {
+  it.each([
+    ['win32', 'production', ['page', 'obfuscate', 'package-windows']],
+    ['win32', 'development', ['page', 'package-windows']],
+    ['darwin', 'staging', ['page', 'package-mac']],
+    ['linux', 'production', ['page', 'obfuscate', 'unpacked']],
+  ] as const)('%s in %s: %j', (platform, mode, names) => {
+    expect(buildSteps(platform, mode, 'win.json', 'mac.json').map((step) => step.name)).toEqual(names)
+  })
+
+  it('the page is built for the mode and each platform gets its own configuration', () => {
+    const [page, , windows] = buildSteps('win32', 'production', 'win.json', 'mac.json')
+    expect(page.command?.args).toEqual(['vite', 'build', '--mode', 'production'])
+    expect(windows.command?.args.slice(-3)).toEqual(['--win', '--config', 'win.json'])
+    expect(buildSteps('darwin', 'staging', 'win.json', 'mac.json')[1].command?.args.slice(-3)).toEqual(['--mac', '--config', 'mac.json'])
+  })
+})

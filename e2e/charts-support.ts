@@ -1,0 +1,136 @@
+/**
+ * Helpers of the chart browser tests: the trading node's calls as the page sent them (the
+ * payload unscrambled), and a look at the chart stores and the widgets' charts that the page
+ * holds, for what a canvas does not show in its DOM.
+ */
+import type { Page } from '@playwright/test'
+import { createScrambler } from '../src/core/crypto/scrambleAlgorithm'
+import { loadDeploymentSettings } from '../scripts/lib/env'
+import { expect, signIn, signUpDemo } from './fixtures'
+
+const scrambler = createScrambler(loadDeploymentSettings().scrambleKey)
+
+export type Payload = Record<string, unknown>
+
+/** The caller's own fields of a payload: the envelope's generated and added fields dropped. */
+function ownFields(payload: Payload): Payload {
+  const { req_id: _id, req_time: _time, token: _token, login: _login, server: _server, ...own } = payload
+  return own
+}
+
+/** Records, from now on, the caller's fields of every POST of one path. */
+export function recordCalls(page: Page, pathname: string): Payload[] {
+  const calls: Payload[] = []
+  page.on('request', (request) => {
+    if (request.method() !== 'POST' || new URL(request.url()).pathname !== pathname) return
+    const envelope = request.postDataJSON() as { d?: string }
+    if (typeof envelope?.d === 'string') calls.push(ownFields(JSON.parse(scrambler.decrypt(envelope.d)) as Payload))
+  })
+  return calls
+}
+
+/** A fresh demo account of the official line, signed in on the workspace. */
+export async function signInFreshDemo(page: Page, tag: string): Promise<{ login: string; password: string }> {
+  const account = await signUpDemo(page, `charts-${tag}-${Date.now()}@example.com`)
+  await signIn(page, account)
+  return account
+}
+
+/** The chart stores as the page holds them, reached through the application's store registry. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type PageStores = Record<'chartInit' | 'lines' | 'quotes' | 'theme' | 'order', any>
+
+const STORES = `(() => {
+  const app = document.querySelector('#app')?.__vue_app__
+  if (!app) return null
+  const pinia = app.config.globalProperties.$pinia
+  const store = (id) => pinia._s.get(id)
+  return { chartInit: store('chartInit'), lines: store('chartOrderLine'), quotes: store('qoutes'), theme: store('theme'), order: store('order') }
+})()`
+
+/**
+ * Runs `read` in the page with the chart stores and the JSON-safe `args`; fails while the page
+ * is not mounted yet (a poll then tries again).
+ */
+export async function inPage<A, R>(page: Page, read: (stores: PageStores, args: A) => R, args: A): Promise<R> {
+  const answer = (await page.evaluate(`(() => { const stores = ${STORES}; return stores ? { value: (${read.toString()})(stores, ${JSON.stringify(args)}) } : null })()`)) as { value: R } | null
+  if (!answer) throw new Error('the page is not mounted yet')
+  return answer.value
+}
+
+export interface BarView {
+  count: number
+  last?: { timestamp: number; close: number }
+  symbol?: string
+  resolution?: string
+}
+
+/** What the chart of one chart id shows: its bar count and newest bar. */
+export function chartView(page: Page, chartId: string): Promise<BarView> {
+  return inPage(
+    page,
+    ({ chartInit }, id: string) => {
+      const entry = chartInit.state.chartWidgetList.find((item: { id: string }) => item.id === id)
+      const chart = entry?.widget?.chart
+      if (!chart) return { count: 0 }
+      const data = chart.library()?.getDataList() ?? []
+      const last = data[data.length - 1]
+      return { count: chart.barCount(), last: last && { timestamp: last.timestamp, close: last.close }, symbol: chart.symbol(), resolution: chart.resolution() }
+    },
+    chartId,
+  )
+}
+
+export async function waitForBars(page: Page, chartId = 'chart_1'): Promise<void> {
+  await expect.poll(async () => (await chartView(page, chartId).catch(() => ({ count: 0 }))).count, { timeout: 20_000 }).toBeGreaterThan(10)
+}
+
+/** The page position of a price on a chart's price axis, in the middle of the pane, for a real mouse drag. */
+export function pricePoint(page: Page, chartId: string, price: number): Promise<{ x: number; y: number }> {
+  return inPage(
+    page,
+    ({ chartInit }, { id, value }: { id: string; value: number }) => {
+      const widget = chartInit.state.chartWidgetList.find((item: { id: string }) => item.id === id).widget
+      const library = widget.chart.library()
+      const pixel = library.convertToPixel({ value }, { paneId: 'candle_pane' })
+      const frame = widget.frame.getBoundingClientRect()
+      const chartBox = library.getDom().getBoundingClientRect()
+      const paneWidth = library.getSize('candle_pane', 'main')?.width ?? chartBox.width
+      return { x: frame.left + chartBox.left + paneWidth * 0.5, y: frame.top + chartBox.top + pixel.y }
+    },
+    { id: chartId, value: price },
+  )
+}
+
+/** Where a trade line's last button (close or cancel) sits: at the right end of its label. */
+export function lineButtonPoint(page: Page, chartId: string, price: number): Promise<{ x: number; y: number }> {
+  return inPage(
+    page,
+    ({ chartInit }, { id, value }: { id: string; value: number }) => {
+      const widget = chartInit.state.chartWidgetList.find((item: { id: string }) => item.id === id).widget
+      const library = widget.chart.library()
+      const pixel = library.convertToPixel({ value }, { paneId: 'candle_pane' })
+      const frame = widget.frame.getBoundingClientRect()
+      const chartBox = library.getDom().getBoundingClientRect()
+      const paneWidth = library.getSize('candle_pane', 'main').width
+      // The label's right edge stands 2 % of the pane from its right; a button is 20 px wide.
+      return { x: frame.left + chartBox.left + paneWidth * 0.98 - 10, y: frame.top + chartBox.top + Math.round(pixel.y) + 0.5 }
+    },
+    { id: chartId, value: price },
+  )
+}
+
+export interface DrawnLine {
+  id: number
+  price: number
+}
+
+/** The order ids and prices of one of a chart's line lists. */
+export function drawnLines(page: Page, list: string, chartId = 'chart_1'): Promise<DrawnLine[]> {
+  return inPage(
+    page,
+    ({ lines }, { name, id }: { name: string; id: string }) =>
+      (lines.lineState[name][id] ?? []).map((item: { orderInfo: { id: number }; line: { price(): number } }) => ({ id: item.orderInfo.id, price: item.line.price() })),
+    { name: list, id: chartId },
+  )
+}

@@ -1,0 +1,112 @@
+/**
+ * Trading from the charts against the local trading server: the header's quick-trade bar, the
+ * position and take-profit lines of a market order, a dragged take profit, a refused move, a
+ * close from the line, F9, and the panel with positions drawn in both themes.
+ */
+import type { Page } from '@playwright/test'
+import { control, expect, saveArtifact, test } from './fixtures'
+import { drawnLines, inPage, lineButtonPoint, pricePoint, recordCalls, signInFreshDemo, waitForBars } from './charts-support'
+
+async function buyFromQuickTradeBar(page: Page): Promise<void> {
+  await page.frameLocator('iframe.cw-frame').first().locator('#fastOrderBtn').getByText('Buy', { exact: true }).click()
+}
+
+async function drag(page: Page, from: { x: number; y: number }, dy: number): Promise<void> {
+  await page.mouse.move(from.x, from.y)
+  await page.mouse.down()
+  await page.mouse.move(from.x, from.y + dy / 2, { steps: 5 })
+  await page.mouse.move(from.x, from.y + dy, { steps: 5 })
+  await page.mouse.up()
+}
+
+test('a market order from the quick-trade bar, its lines, a dragged take profit, a refused move and a close from the line', async ({ page }) => {
+  const adds = recordCalls(page, '/login/market_orders_add')
+  const modifies = recordCalls(page, '/login/modify_openning_orders')
+  const closes = recordCalls(page, '/login/market_orders_close')
+  await signInFreshDemo(page, 'trade')
+  await waitForBars(page)
+  await inPage(page, ({ order }) => order.setOneTrans(true), null)
+
+  await buyFromQuickTradeBar(page)
+  await expect.poll(() => adds.length).toBe(1)
+  expect(adds[0]).toEqual({ symbol: 'EURUSD', type: 0, volume: 1 })
+  await expect.poll(async () => (await drawnLines(page, 'marketLines')).length, { timeout: 15_000 }).toBe(1)
+  const [position] = await drawnLines(page, 'marketLines')
+  // The login information that the order's own refresh asked for replaces the positions table
+  // without redrawing; let it land before the position changes.
+  await page.waitForTimeout(1500)
+
+  const takeProfit = Number((position.price + 0.0015).toFixed(5))
+  await inPage(
+    page,
+    ({ order }, { id, tp }: { id: number; tp: number }) => {
+      const record = order.orderData.marketOrder.find((item: { id: number }) => item.id === id)
+      return order.modifyMarketOrder({ symbol: 'EURUSD', id, tp }, record)
+    },
+    { id: position.id, tp: takeProfit },
+  )
+  await expect.poll(async () => (await drawnLines(page, 'marketTpLines')).map((line) => line.price), { timeout: 15_000 }).toEqual([takeProfit])
+
+  modifies.length = 0
+  await drag(page, await pricePoint(page, 'chart_1', takeProfit), -20)
+  await expect.poll(() => modifies.length).toBe(1)
+  expect(Object.keys(modifies[0]).sort()).toEqual(['id', 'symbol', 'tp'])
+  expect(modifies[0]).toMatchObject({ symbol: 'EURUSD', id: position.id })
+  const dragged = modifies[0].tp as number
+  expect(dragged).toBeGreaterThan(takeProfit)
+  expect(String(dragged).split('.')[1]?.length ?? 0).toBeLessThanOrEqual(5)
+  await expect.poll(async () => (await drawnLines(page, 'marketTpLines')).map((line) => line.price), { timeout: 15_000 }).toEqual([dragged])
+
+  await control('/fail-next', { path: '/login/modify_openning_orders', errmsg: 'invalid tp' })
+  await page.waitForTimeout(600)
+  await drag(page, await pricePoint(page, 'chart_1', dragged), 15)
+  await expect.poll(() => modifies.length).toBe(2)
+  await expect.poll(async () => (await drawnLines(page, 'marketTpLines')).map((line) => line.price)).toEqual([dragged])
+
+  await inPage(page, ({ lines }, id: number) => lines.focusLine(id), position.id)
+  await control('/fail-next', { path: '/login/market_orders_close', delayMs: 1500 })
+  const closeButton = await lineButtonPoint(page, 'chart_1', position.price)
+  await page.mouse.click(closeButton.x, closeButton.y)
+  await page.waitForTimeout(700)
+  await page.mouse.click(closeButton.x, closeButton.y)
+  await expect.poll(async () => (await drawnLines(page, 'marketLines')).length, { timeout: 15_000 }).toBe(0)
+  expect(closes).toEqual([{ symbol: 'EURUSD', id: position.id, volume: 1 }])
+})
+
+test('F9 opens the New Order dialog once, on the page and inside a chart', async ({ page }) => {
+  await signInFreshDemo(page, 'f9')
+  await waitForBars(page)
+  const opened = () => inPage(page, () => {
+    const pinia = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $pinia: { _s: Map<string, { visibles: Record<string, boolean> }> } } } } }).__vue_app__.config.globalProperties.$pinia
+    return pinia._s.get('dialog')?.visibles.orderDialogVisible
+  }, null)
+  await page.keyboard.press('F9')
+  await expect.poll(opened).toBe(true)
+  await page.keyboard.press('Escape')
+  await expect.poll(opened).toBe(false)
+  await page.frameLocator('iframe.cw-frame').first().locator('body').click({ position: { x: 300, y: 200 } })
+  await page.keyboard.press('F9')
+  await expect.poll(opened).toBe(true)
+})
+
+test('the charts panel with a position and a pending order drawn, in both themes', async ({ page }) => {
+  await signInFreshDemo(page, 'shots')
+  await waitForBars(page)
+  await inPage(page, ({ order }) => order.setOneTrans(true), null)
+  await buyFromQuickTradeBar(page)
+  await expect.poll(async () => (await drawnLines(page, 'marketLines')).length, { timeout: 15_000 }).toBe(1)
+  const [position] = await drawnLines(page, 'marketLines')
+  await inPage(
+    page,
+    ({ order }, price: number) =>
+      order.addPendingOrder({ symbol: 'EURUSD', type: 2, volume: 0.02, order_price: price, sl: Number((price - 0.0008).toFixed(5)), time_expiration: 0 }),
+    Number((position.price - 0.0012).toFixed(5)),
+  )
+  await expect.poll(async () => (await drawnLines(page, 'pendingSlLines')).length, { timeout: 15_000 }).toBe(1)
+  // The trade notices close by themselves; the pictures show the panel without them.
+  await expect(page.locator('.el-notification, .el-message')).toHaveCount(0, { timeout: 15_000 })
+  await saveArtifact(page, 'charts-panel-positions-dark')
+  await inPage(page, ({ theme }) => theme.toggleSystemTheme(), null)
+  await page.waitForTimeout(800)
+  await saveArtifact(page, 'charts-panel-positions-light')
+})

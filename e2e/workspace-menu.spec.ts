@@ -1,0 +1,180 @@
+/**
+ * The workspace around the trading, in the browser against the local trading server: the main
+ * menu with its dialogs, theme, colour scheme and size, the status bar with node and time zone,
+ * and the clearing of the cache.
+ */
+import type { Locator, Page } from '@playwright/test'
+import { ADMIN_URL, expect, logRecords, saveArtifact, signIn, signUpDemo, test } from './fixtures'
+import { scrambler } from '../simulator/testing/client'
+
+const SERVER = 'Kestrovia-Demo'
+
+async function demoWorkspace(page: Page, tag: string): Promise<{ login: string; password: string }> {
+  const account = await signUpDemo(page, `${tag}-${Date.now()}@example.test`)
+  await signIn(page, { ...account, server: SERVER })
+  await expect(page.getByTestId('status-bar')).toBeVisible()
+  return account
+}
+
+async function openMenu(page: Page): Promise<void> {
+  const items = page.getByTestId('main-menu-items')
+  await expect(async () => {
+    if (!(await items.isVisible())) await page.getByTestId('main-menu').click({ timeout: 2000 })
+    await expect(items).toBeVisible({ timeout: 1500 })
+  }).toPass({ timeout: 15_000 })
+}
+
+/** A click outside the menu, away from the chart frames, whose clicks the page never sees. */
+async function closeMenu(page: Page): Promise<void> {
+  await page.getByTestId('status-clock').click()
+  await expect(page.getByTestId('main-menu-items')).toBeHidden()
+}
+
+/** Hovers a submenu row and picks one of its entries. */
+async function pick(page: Page, row: string, value: string): Promise<void> {
+  await (await showSubmenu(page, row, value)).click()
+}
+
+async function showSubmenu(page: Page, row: string, value: string): Promise<Locator> {
+  await openMenu(page)
+  const entry = page.getByTestId(`${row}-${value}`)
+  // A submenu opens when the pointer enters its row.
+  await expect(async () => {
+    await page.getByTestId('main-menu-items').hover({ position: { x: 5, y: 5 }, timeout: 2000 })
+    await page.getByTestId(row).hover({ timeout: 2000 })
+    await expect(entry).toBeVisible({ timeout: 1500 })
+  }).toPass({ timeout: 15_000 })
+  return entry
+}
+
+function colourOf(page: Page, selector: string): Promise<string> {
+  return page.locator(selector).first().evaluate((element) => getComputedStyle(element).color)
+}
+
+test.describe('workspace menu', () => {
+  test('theme, colour scheme and font size switch at once and are kept', async ({ page }) => {
+    await demoWorkspace(page, 'menu-look')
+    await expect(page.locator('.symbol-list .buyWord, .symbol-list .sellWord').first()).toBeVisible()
+
+    await openMenu(page)
+    await expect(page.getByTestId('main-menu-items').locator('.menu-row')).toHaveCount(11)
+    await pick(page, 'menu-updown', 'CVD1')
+    await expect(page.locator('html')).toHaveAttribute('upDown-theme', 'CVD1')
+    await page.locator('body').evaluate((body) => {
+      const probe = document.createElement('span')
+      probe.className = 'buyWord probe-up'
+      body.appendChild(probe)
+    })
+    expect(await colourOf(page, '.probe-up')).toBe('rgb(48, 103, 176)')
+    await closeMenu(page)
+    await saveArtifact(page, 'workspace-dark-default')
+
+    await openMenu(page)
+    await page.getByTestId('menu-theme-switch').click()
+    await expect(page.locator('html')).toHaveClass('light')
+    await pick(page, 'menu-font', 'large')
+    await expect(page.locator('html')).toHaveAttribute('data-size', 'large')
+    const large = await page.getByTestId('status-bar').evaluate((bar) => getComputedStyle(bar).fontSize)
+    expect(large).toBe('16px')
+    await closeMenu(page)
+    await saveArtifact(page, 'workspace-light-large')
+
+    await openMenu(page)
+    await pick(page, 'menu-font', 'small')
+    await expect(page.getByTestId('status-bar')).toHaveCSS('font-size', '12px')
+    await closeMenu(page)
+    await saveArtifact(page, 'workspace-light-small')
+
+    await page.reload()
+    await expect(page.getByTestId('status-bar')).toBeVisible()
+    await expect(page.locator('html')).toHaveAttribute('upDown-theme', 'CVD1')
+    await expect(page.locator('html')).toHaveClass('light')
+    await expect(page.locator('html')).toHaveAttribute('data-size', 'small')
+    // The charts draw their series from the scheme too.
+    const chartColours = await page.evaluate(() => localStorage.getItem('upDownTheme'))
+    expect(chartColours).toBe('CVD1')
+  })
+
+  test('every item opens what it stands for', async ({ page }) => {
+    await demoWorkspace(page, 'menu-items')
+
+    await openMenu(page)
+    await page.getByTestId('menu-one-click-switch').click()
+    await expect(page.getByTestId('article-title')).toBeVisible()
+    await expect(page.getByTestId('main-menu-items')).toBeHidden()
+    await page.reload()
+    await expect(page.getByTestId('status-bar')).toBeVisible()
+
+    await pick(page, 'menu-records', 'histories')
+    await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('recordShowState') ?? '{}').histories)).toBe(true)
+    await expect((await showSubmenu(page, 'menu-language', 'en')).locator('.select')).toBeVisible()
+
+    await page.getByTestId('menu-notification-settings').click()
+    await expect(page.getByTestId('noti-setting')).toHaveCount(2)
+    await page.getByTestId('noti-settings-close').click()
+    await expect(page.getByTestId('noti-setting')).toHaveCount(0)
+
+    await openMenu(page)
+    await page.getByTestId('menu-mobile').click()
+    const qr = page.getByTestId('mobile-qr')
+    await expect(qr).toBeVisible()
+    await expect(qr).toHaveAttribute('data-address', `${ADMIN_URL}/admin-api/my/download`)
+    const popup = page.waitForEvent('popup')
+    await page.getByTestId('mobile-android').click()
+    expect((await popup).url()).toBe(`${ADMIN_URL}/admin-api/my/download?platform=Android`)
+    await saveArtifact(page, 'menu-mobile')
+    await page.getByTestId('mobile-dialog-close').click()
+    await expect(qr).toBeHidden()
+
+    await openMenu(page)
+    await page.getByTestId('menu-about').click()
+    await expect(page.getByTestId('about-email')).toHaveText('support@kestrovia.invalid')
+    await page.getByTestId('about-dialog-close').click()
+    await expect(page.getByTestId('about-email')).toBeHidden()
+
+    await openMenu(page)
+    await page.getByTestId('menu-feedback').click({ timeout: 10_000 })
+    await expect(page.getByTestId('feedback-text')).toBeVisible()
+    await page.getByTestId('feedback-close').click()
+  })
+
+  test('status bar: figures of the login information, a node and a time zone chosen', async ({ page }) => {
+    const loginInfo = page.waitForResponse((response) => new URL(response.url()).pathname === '/my/login_info')
+    await demoWorkspace(page, 'status')
+    const body = (await (await loginInfo).json()) as { data: string }
+    const info = JSON.parse(scrambler.decrypt(body.data)) as { balance: number; currency: string }
+    await expect(page.getByTestId('status-balance')).toContainText(`${info.balance} ${info.currency}`)
+    await expect(page.getByTestId('status-margin')).toContainText('-')
+    await expect(page.getByTestId('status-profit')).toContainText('0.00')
+
+    await page.getByTestId('delay-face').click()
+    await page.getByTestId('delay-refresh').click()
+    const slow = page.getByTestId('delay-node-Demo Slow')
+    await expect(slow).not.toHaveClass(/status-row--disabled/)
+    await expect(page.getByTestId('delay-node-Demo Down')).toHaveClass(/status-row--disabled/)
+    await Promise.all([page.waitForEvent('load'), slow.click()])
+    await expect(page.getByTestId('status-bar')).toBeVisible()
+    await page.getByTestId('delay-face').click()
+    await expect(page.getByTestId('delay-node-Demo Slow').locator('.select')).toBeVisible()
+    await page.keyboard.press('Escape')
+
+    await page.getByTestId('timezone-face').click()
+    await Promise.all([page.waitForEvent('load'), page.getByTestId('timezone-Tokyo').click()])
+    await expect(page.getByTestId('timezone-face')).toContainText('UTC+9')
+    const shown = (await page.getByTestId('status-clock').textContent()) ?? ''
+    const tokyoHour = (new Date().getUTCHours() + 9) % 24
+    expect([tokyoHour, (tokyoHour + 23) % 24]).toContain(Number(shown.slice(11, 13)))
+  })
+
+  test('clearing the cache writes its audit record and reloads without the account preferences', async ({ page }) => {
+    const account = await demoWorkspace(page, 'clear')
+    const key = `${account.login}_${SERVER}`
+    await expect.poll(() => page.evaluate((entry) => Boolean(JSON.parse(localStorage.getItem('dorvane') ?? '{}')[entry]), key)).toBe(true)
+    await openMenu(page)
+    await Promise.all([page.waitForEvent('load'), page.getByTestId('menu-clear-cache').click()])
+    await expect(page.getByTestId('status-bar')).toBeVisible()
+    const audits = (await logRecords<{ origin: string; logName: string; detail: string }>(page)).filter((record) => record.origin === 'audit')
+    expect(audits).toEqual([expect.objectContaining({ logName: 'clearCache', detail: expect.stringContaining(`${account.login}: clearCache (dc: `) })])
+    expect(await page.evaluate(() => localStorage.getItem('systemTheme') ?? 'dark')).toBeTruthy()
+  })
+})

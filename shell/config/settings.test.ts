@@ -1,0 +1,30 @@
+import { mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { devToolsSequence, parseShellSettings, readSettingValues } from './settings'
+
+describe('shell settings', () => {
+  it('reads the env files under the environment, and only the shell\'s and the page\'s names', () => {
+    const project = mkdtempSync(join(tmpdir(), 'shell-project-'))
+    writeFileSync(join(project, '.env'), 'VITE_WINDOW_HOST=terminal.example\nVITE_ADMIN_URL=https://admin.example\n# SHELL_DEVTOOLS_CODE=commented\n')
+    writeFileSync(join(project, '.env.staging'), 'SHELL_UPDATE_HOST="updates.example"\n')
+    const values = readSettingValues({ projectDir: project, mode: 'staging', environment: { SHELL_DEVTOOLS_CODE: 'abcdefg', PATH: '/bin' } })
+    expect(values).toEqual({ VITE_WINDOW_HOST: 'terminal.example', VITE_ADMIN_URL: 'https://admin.example', SHELL_UPDATE_HOST: 'updates.example', SHELL_DEVTOOLS_CODE: 'abcdefg' })
+    expect(parseShellSettings({ VITE_WINDOW_HOST: 'terminal.example', VITE_ADMIN_URL: 'https://admin.example:8443' })).toMatchObject({ updateHost: 'admin.example:8443', devToolsCode: undefined })
+  })
+
+  it.each([
+    ['a packed production build', true, 'production', false, undefined],
+    ['a packed production build that turns it on', true, 'production', true, 'abcdefg'],
+    ['a packed staging build', true, 'staging', false, 'abcdefg'],
+    ['a run from the project', false, 'production', false, 'abcdefg'],
+  ])('%s has the developer-tools sequence %j', (_name, isPackaged, env, inProduction, expected) => {
+    const settings = parseShellSettings({ VITE_WINDOW_HOST: 'localhost', SHELL_DEVTOOLS_CODE: 'abcdefg', SHELL_DEVTOOLS_IN_PRODUCTION: String(inProduction) })
+    expect(devToolsSequence(settings, isPackaged, env)).toBe(expected)
+  })
+
+  it('refuses a window host that is no host name', () => {
+    expect(() => parseShellSettings({ VITE_WINDOW_HOST: 'evil.example/path' })).toThrow('VITE_WINDOW_HOST must be a host name')
+  })
+})

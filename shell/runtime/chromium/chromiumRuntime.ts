@@ -1,0 +1,317 @@
+/**
+ * The runtime port on Debian's Chromium, driven through playwright-core: each window is a page
+ * of one persistent browser profile in the user-data folder; the bridge is an exposed binding
+ * plus a start-up script; the window origin is answered by request interception; notifications
+ * go through the main window's page. No tray, frameless splash, taskbar progress, user-model id
+ * or developer tools: those belong to the Electron adapter.
+ */
+import { spawn } from 'node:child_process'
+import { randomBytes } from 'node:crypto'
+import { mkdirSync, rmSync } from 'node:fs'
+import { createConnection, createServer, type Server } from 'node:net'
+import { join } from 'node:path'
+import { chromium, type BrowserContext, type Page } from 'playwright-core'
+import { toFailure, type BridgeAnswer } from '../../bridge/contract'
+import type { BridgeHandler, NotificationOptions, OriginFile, Platform, ShellNotification, ShellRuntime, WindowOptions } from '../port'
+import { ChromiumWindow } from './chromiumWindow'
+import { clickNotificationScript, closeNotificationScript, showNotificationScript } from './pageScripts'
+
+export interface ChromiumRuntimeOptions {
+  executablePath: string
+  userDataPath: string
+  appRoot: string
+  version: string
+  headless?: boolean
+  args?: string[]
+  workAreaWidth?: number
+  preferredLanguages?: string[]
+  /** replaces the start of outside programs (tests record it instead) */
+  startDetached?: (command: string, args: string[]) => void
+}
+
+class ChromiumNotification implements ShellNotification {
+  private readonly clickListeners: Array<() => void> = []
+  private readonly closeListeners: Array<() => void> = []
+  closed = false
+
+  constructor(
+    readonly id: string,
+    readonly options: NotificationOptions,
+    private readonly runtime: ChromiumRuntime,
+  ) {}
+
+  show(): void {
+    this.runtime.showInPage(this).catch((error: unknown) => console.warn('[chromium] the notification could not be shown', error instanceof Error ? error.message : error))
+  }
+
+  close(): void {
+    if (this.closed) return
+    this.closed = true
+    this.runtime.closeInPage(this.id).catch((error: unknown) => console.warn('[chromium] the notification could not be closed', error instanceof Error ? error.message : error))
+    for (const listener of this.closeListeners) listener()
+  }
+
+  onClick(listener: () => void): void {
+    this.clickListeners.push(listener)
+  }
+
+  onClose(listener: () => void): void {
+    this.closeListeners.push(listener)
+  }
+
+  clicked(): void {
+    for (const listener of this.clickListeners) listener()
+  }
+}
+
+export class ChromiumRuntime implements ShellRuntime {
+  readonly platform: Platform = 'linux'
+  readonly isPackaged = false
+  readonly resourcesPath = undefined
+  readonly version: string
+  readonly appRoot: string
+  readonly windows: ChromiumWindow[] = []
+  readonly notifications = new Map<string, ChromiumNotification>()
+  readonly opened: string[] = []
+  private context: BrowserContext | undefined
+  private readonly handlers = new Map<string, BridgeHandler>()
+  private readonly secondInstanceListeners: Array<() => void> = []
+  private readonly quitListeners: Array<() => void> = []
+  private lockServer: Server | undefined
+  private theme: 'dark' | 'light' | undefined
+  private readonly eventsKey = `__shellEvents_${randomBytes(8).toString('hex')}`
+  private readonly notesKey = `__shellNotes_${randomBytes(8).toString('hex')}`
+  private quitting: Promise<void> | undefined
+  private readonly ended: Promise<void>
+  private endedResolve: () => void = () => undefined
+
+  constructor(private readonly options: ChromiumRuntimeOptions) {
+    this.version = options.version
+    this.appRoot = options.appRoot
+    this.ended = new Promise((resolve) => (this.endedResolve = resolve))
+  }
+
+  userDataPath(): string {
+    return this.options.userDataPath
+  }
+
+  setPaths(): void {
+    throw new Error('the Chromium adapter keeps its folders')
+  }
+
+  setName(name: string): void {
+    this.name = name
+  }
+
+  name = ''
+
+  setAppUserModelId(): void {
+    // Windows only; this runtime runs on Linux.
+  }
+
+  /** one local socket per user-data folder: the first start listens, a later one knocks and ends */
+  requestSingleInstanceLock(): Promise<boolean> {
+    mkdirSync(this.options.userDataPath, { recursive: true })
+    const path = join(this.options.userDataPath, 'shell-instance.sock')
+    const listen = (): Promise<boolean> =>
+      new Promise((resolve, reject) => {
+        const server = createServer((socket) => {
+          socket.end()
+          for (const listener of this.secondInstanceListeners) listener()
+        })
+        server.once('error', reject)
+        server.listen(path, () => {
+          this.lockServer = server
+          resolve(true)
+        })
+      })
+    return listen().catch((error: NodeJS.ErrnoException) => {
+      if (error.code !== 'EADDRINUSE') throw error
+      return new Promise<boolean>((resolve, reject) => {
+        const knock = createConnection(path)
+        knock.once('connect', () => {
+          knock.end()
+          resolve(false)
+        })
+        knock.once('error', () => {
+          // Nobody listens: a socket left by a run that ended without cleaning up.
+          rmSync(path, { force: true })
+          listen().then(resolve, reject)
+        })
+      })
+    })
+  }
+
+  onSecondInstance(listener: () => void): void {
+    this.secondInstanceListeners.push(listener)
+  }
+
+  onActivate(): void {
+    // There is no dock icon to click.
+  }
+
+  onWillQuit(listener: () => void): void {
+    this.quitListeners.push(listener)
+  }
+
+  registerPrivilegedScheme(): void {
+    // The window host is served over http on a loopback name, which Chromium treats as secure.
+  }
+
+  async whenReady(): Promise<void> {
+    if (this.context) return
+    // The splash page and the old page of the storage move are files with module scripts. The
+    // window origin is answered by interception, so Chromium cannot tell that it lies on this
+    // machine and would refuse its calls to the local trading server's loopback address.
+    const args = [...(this.options.args ?? []), '--allow-file-access-from-files', '--disable-features=LocalNetworkAccessChecks']
+    if (process.getuid?.() === 0) args.push('--no-sandbox')
+    this.context = await chromium.launchPersistentContext(join(this.options.userDataPath, 'chromium-profile'), {
+      executablePath: this.options.executablePath,
+      headless: this.options.headless ?? true,
+      args,
+      viewport: null,
+      colorScheme: this.theme,
+    })
+    this.context.on('close', () => this.endedResolve())
+    await this.context.grantPermissions(['notifications'])
+    await this.context.exposeBinding('__shellInvoke', async (source, channel: unknown, value: unknown): Promise<BridgeAnswer> => {
+      const window = this.windows.find((candidate) => candidate.page === source.page)
+      const handler = typeof channel === 'string' ? this.handlers.get(channel) : undefined
+      if (!window) return { ok: false, error: { name: 'BridgeRefusal', message: 'the bridge is offered to the shell\'s windows only' } }
+      if (!handler) return { ok: false, error: { name: 'Error', message: `No handler registered for '${String(channel)}'` } }
+      try {
+        return { ok: true, value: await handler({ window, url: source.frame.url() }, value) }
+      } catch (error) {
+        return { ok: false, error: toFailure(error) }
+      }
+    })
+    await this.context.exposeBinding('__shellKey', (source, input: unknown) => {
+      const window = this.windows.find((candidate) => candidate.page === source.page)
+      const record = input as { key?: unknown }
+      if (window && record && typeof record.key === 'string') window.key(input as Parameters<ChromiumWindow['key']>[0])
+    })
+    await this.context.exposeBinding('__shellNotification', (source, id: unknown, what: unknown) => {
+      const note = typeof id === 'string' ? this.notifications.get(id) : undefined
+      if (!note) return
+      if (what === 'click') note.clicked()
+      else if (what === 'close') note.close()
+    })
+    // The persistent profile opens with one empty page; the shell makes its own windows.
+    for (const page of this.context.pages()) await page.close()
+  }
+
+  private get browser(): BrowserContext {
+    if (!this.context) throw new Error('the runtime is not ready')
+    return this.context
+  }
+
+  quit(): void {
+    this.quitting ??= (async () => {
+      for (const listener of this.quitListeners) listener()
+      await this.context?.close()
+      await new Promise<void>((resolve) => (this.lockServer ? this.lockServer.close(() => resolve()) : resolve()))
+      this.endedResolve()
+    })()
+  }
+
+  /** resolves once the runtime has ended */
+  whenEnded(): Promise<void> {
+    return this.ended
+  }
+
+  async end(): Promise<void> {
+    this.quit()
+    await this.quitting
+  }
+
+  primaryWorkAreaWidth(): number {
+    return this.options.workAreaWidth ?? 1920
+  }
+
+  preferredLanguages(): string[] {
+    return this.options.preferredLanguages ?? []
+  }
+
+  setSystemTheme(theme: 'dark' | 'light'): void {
+    this.theme = theme
+    for (const window of this.windows) {
+      if (!window.isDestroyed()) window.page.emulateMedia({ colorScheme: theme }).catch((error: unknown) => console.warn('[chromium] the colour scheme was not set', error instanceof Error ? error.message : error))
+    }
+  }
+
+  async createWindow(options: WindowOptions): Promise<ChromiumWindow> {
+    const page = await this.browser.newPage()
+    const window = new ChromiumWindow(page, options, this.eventsKey, this.primaryWorkAreaWidth())
+    await window.prepare()
+    if (this.theme) await page.emulateMedia({ colorScheme: this.theme })
+    this.windows.push(window)
+    // A new page comes to the front; a window made hidden must not cover the visible ones.
+    if (options.show) await page.bringToFront()
+    else await this.windows.filter((other) => other.isVisible() && !other.isDestroyed()).at(-1)?.page.bringToFront()
+    return window
+  }
+
+  handle(channel: string, handler: BridgeHandler): void {
+    if (this.handlers.has(channel)) throw new Error(`"${channel}" has a handler already`)
+    this.handlers.set(channel, handler)
+  }
+
+  hasHandler(channel: string): boolean {
+    return this.handlers.has(channel)
+  }
+
+  async serveOrigin(scheme: string, host: string, resolve: (pathname: string) => OriginFile): Promise<void> {
+    await this.browser.route(
+      (url) => url.protocol === `${scheme}:` && url.host === host,
+      async (route) => {
+        const url = new URL(route.request().url())
+        const { file } = resolve(url.pathname)
+        if (file) await route.fulfill({ path: file })
+        else await route.fulfill({ status: 404, body: 'not found' })
+      },
+    )
+  }
+
+  createNotification(options: NotificationOptions): ShellNotification {
+    const note = new ChromiumNotification(randomBytes(8).toString('hex'), options, this)
+    this.notifications.set(note.id, note)
+    return note
+  }
+
+  private notificationPage(): Page | undefined {
+    return this.windows.find((window) => window.name === 'mainWindow' && !window.isDestroyed())?.page
+  }
+
+  async showInPage(note: ChromiumNotification): Promise<void> {
+    const page = this.notificationPage()
+    if (!page) throw new Error('no main window to show the notification in')
+    await page.evaluate(showNotificationScript(this.notesKey, note.id, note.options.title, note.options.body))
+  }
+
+  async closeInPage(id: string): Promise<void> {
+    this.notifications.delete(id)
+    const page = this.notificationPage()
+    await page?.evaluate(closeNotificationScript(this.notesKey, id))
+  }
+
+  /** what a click on the system's notification does: the page's notification gets the click */
+  async clickNotification(id: string): Promise<void> {
+    const page = this.notificationPage()
+    if (!page) throw new Error('no main window')
+    await page.evaluate(clickNotificationScript(this.notesKey, id))
+  }
+
+  async openExternal(url: string): Promise<void> {
+    this.opened.push(url)
+    // This browser is the system's browser here: the address opens in a page without the bridge.
+    const page = await this.browser.newPage()
+    await page.goto(url).catch((error: unknown) => console.warn('[chromium] the address did not load', error instanceof Error ? error.message : error))
+  }
+
+  startDetached(command: string, args: string[]): void {
+    if (this.options.startDetached) return this.options.startDetached(command, args)
+    const child = spawn(command, args, { detached: true, stdio: 'ignore' })
+    child.on('error', (error) => console.error(`[chromium] ${command} did not start`, error.message))
+    child.unref()
+  }
+}

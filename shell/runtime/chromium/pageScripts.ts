@@ -1,0 +1,80 @@
+/**
+ * Scripts the Chromium adapter puts into each page before the page's own scripts run. They are
+ * plain JavaScript texts: functions would be turned to text after the TypeScript loader has
+ * added helpers of its own to them, which the page does not have.
+ */
+
+export interface BridgeScriptArgs {
+  prefixes: string[]
+  eventsKey: string
+}
+
+/** The bridge object, given only where the page's address starts with one of the prefixes. */
+export function bridgeScript({ prefixes, eventsKey }: BridgeScriptArgs): string {
+  return `(() => {
+  const prefixes = ${JSON.stringify(prefixes)};
+  const eventsKey = ${JSON.stringify(eventsKey)};
+  const href = location.href;
+  if (!prefixes.some((prefix) => href.startsWith(prefix) || href.split('#')[0] === prefix)) return;
+  const listeners = new Map();
+  Object.defineProperty(window, eventsKey, {
+    value: (name, args) => {
+      for (const listener of listeners.get(name) || []) {
+        try { listener(...args) } catch (error) { console.error('[bridge] a listener of "' + name + '" failed', error) }
+      }
+    },
+  });
+  const invokeRaw = window.__shellInvoke;
+  const bridge = Object.freeze({
+    invoke: (channel, value) =>
+      invokeRaw(channel, value).then((answer) => {
+        if (answer.ok) return answer.value;
+        const error = new Error(answer.error.message);
+        error.name = answer.error.name;
+        if (answer.error.code !== undefined) error.code = answer.error.code;
+        if (answer.error.domain !== undefined) error.domain = answer.error.domain;
+        throw error;
+      }),
+    on: (name, listener) => { listeners.set(name, [...(listeners.get(name) || []), listener]) },
+  });
+  Object.defineProperty(window, 'shellBridge', { value: bridge, enumerable: false, configurable: false, writable: false });
+})()`
+}
+
+/**
+ * Keys for the shell's key handler. The binding answers only later, so the keys the shell
+ * always swallows are stopped here at once.
+ */
+export const KEY_SCRIPT = `window.addEventListener('keydown', (event) => {
+  const key = event.key.toLowerCase();
+  const swallow = event.key === 'F12' || (event.ctrlKey && event.shiftKey && key === 'i') || (event.metaKey && event.altKey && key === 'i') || ((event.ctrlKey || event.metaKey) && event.shiftKey && key === 't');
+  if (swallow) { event.preventDefault(); event.stopImmediatePropagation() }
+  const report = window.__shellKey;
+  if (report) report({ type: 'keyDown', key: event.key, control: event.ctrlKey, meta: event.metaKey, alt: event.altKey, shift: event.shiftKey }).catch((error) => console.warn('[shell] a key did not reach the shell', error));
+}, true)`
+
+/** A desktop notification through the page's own Notification, its click reported to the shell. */
+export function showNotificationScript(notesKey: string, id: string, title: string, body: string): string {
+  return `(() => {
+  const notes = window[${JSON.stringify(notesKey)}] || new Map();
+  window[${JSON.stringify(notesKey)}] = notes;
+  const note = new Notification(${JSON.stringify(title)}, { body: ${JSON.stringify(body)} });
+  const id = ${JSON.stringify(id)};
+  note.addEventListener('click', () => window.__shellNotification(id, 'click'));
+  note.addEventListener('close', () => window.__shellNotification(id, 'close'));
+  notes.set(id, note);
+  return true;
+})()`
+}
+
+export function closeNotificationScript(notesKey: string, id: string): string {
+  return `(() => { const notes = window[${JSON.stringify(notesKey)}]; const note = notes && notes.get(${JSON.stringify(id)}); if (note) { notes.delete(${JSON.stringify(id)}); note.close() } })()`
+}
+
+export function clickNotificationScript(notesKey: string, id: string): string {
+  return `(() => { const notes = window[${JSON.stringify(notesKey)}]; const note = notes && notes.get(${JSON.stringify(id)}); if (!note) throw new Error('no such notification'); note.dispatchEvent(new Event('click')) })()`
+}
+
+export function deliverEventScript(eventsKey: string, name: string, args: unknown[]): string {
+  return `(() => { const deliver = window[${JSON.stringify(eventsKey)}]; if (deliver) deliver(${JSON.stringify(name)}, ${JSON.stringify(args)}) })()`
+}

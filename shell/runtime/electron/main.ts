@@ -1,0 +1,19 @@
+/** The installed application's entry: the shell on Electron. */
+import { join } from 'node:path'
+import * as electron from 'electron'
+import { startShell } from '../../app/shell'
+import { ElectronRuntime } from './electronRuntime'
+
+const appRoot = electron.app.getAppPath()
+const resources = electron.app.isPackaged ? process.resourcesPath : join(appRoot, 'shell')
+const runtime = new ElectronRuntime(electron, { preloadPath: join(__dirname, 'preload.js') })
+
+startShell(runtime, {
+  projectDir: process.cwd(),
+  pageDir: join(appRoot, 'dist'),
+  localesDir: electron.app.isPackaged ? join(resources, 'locales') : join(appRoot, 'shell', 'locales'),
+  trayIcon: join(appRoot, 'shell', 'assets', 'tray.png'),
+}).catch((error: unknown) => {
+  console.error('[shell] the start failed', error instanceof Error ? error.message : error)
+  electron.app.exit(1)
+})

@@ -1,0 +1,26 @@
+/**
+ * Registers the widget's locales, studies, series painters and overlays with one copy of the
+ * chart library (each frame loads its own). Every language is registered before any chart draws:
+ * a chart whose locale is not registered fails on every draw.
+ */
+import type { KlineModule } from '../frame/frame'
+import { studyTemplates } from '../studies/templates'
+import { TEXT_LOCALES } from '../texts/locale'
+import { TEXTS } from '../texts/texts'
+import { tradeLineTemplate } from '../lines/tradeLine'
+import { shapeTemplates } from '../lines/shapes'
+import { LABEL_FONT } from '../lines/figures'
+import type { LineHitAreas } from '../lines/hitAreas'
+import { seriesTemplates } from './series'
+import { drawingTemplates } from './drawings'
+
+/** `lineAreas` learns where the trade lines' buttons are drawn (one widget per library copy). */
+export function registerWidgetTemplates(kline: KlineModule, lineAreas: LineHitAreas): void {
+  for (const locale of TEXT_LOCALES) kline.registerLocale(locale, TEXTS[locale].chart)
+  for (const template of studyTemplates()) kline.registerIndicator(template)
+  for (const template of seriesTemplates()) kline.registerIndicator(template)
+  const measure = (text: string): number => kline.utils.calcTextWidth(text, LABEL_FONT.size, 'normal', LABEL_FONT.family)
+  kline.registerOverlay(tradeLineTemplate(measure, (id, areas) => lineAreas.set(id, areas)))
+  for (const template of shapeTemplates(measure)) kline.registerOverlay(template)
+  for (const template of drawingTemplates()) kline.registerOverlay(template)
+}

@@ -1,0 +1,281 @@
+/**
+ * Position and order lines: a horizontal line at a price with a label box (text, quantity and
+ * buttons) and a price tag on the axis. The page creates them, the trader clicks their buttons or
+ * drags them, and the prices they report are checked and rounded first.
+ */
+import type { Chart, OverlayEvent, OverlayFigure, OverlayTemplate } from 'klinecharts'
+import type { TradeLine, TradeLineHandlers, TradeLineKind, TradeLineProps } from '../types'
+import { formatPrice, roundPrice } from './price'
+import { dashesOf, LABEL_FONT, type TextMeasure } from './figures'
+import type { HitArea } from './hitAreas'
+
+export const TRADE_LINE_OVERLAY = 'cwTradeLine'
+export const TRADE_LINE_GROUP = 'tradeLines'
+/** Lines sit above the trader's drawings and the page's shapes. */
+const TRADE_LINE_Z = 200
+
+type ButtonKey = 'close' | 'reverse' | 'cancel'
+const BUTTON_ORDER: readonly ButtonKey[] = ['reverse', 'close', 'cancel']
+
+interface TradeLineData extends TradeLineProps {
+  kind: TradeLineKind
+  digits: number
+  /** Under the axis tag, so that a half-transparent tag does not show the scale's marks. */
+  axisBackground: string
+  /** Booleans rather than a list: the chart deep-merges line data, lists by index. */
+  buttons: Record<ButtonKey, boolean>
+}
+
+const DEFAULT_PROPS: TradeLineProps = {
+  price: 0,
+  text: '',
+  quantity: '',
+  lineColor: '#2196F3',
+  lineWidth: 1,
+  lineStyle: 'dashed',
+  lineLength: 2,
+  bodyTextColor: '#ffffff',
+  bodyBackground: '#2196F3',
+  bodyBorder: 'rgba(0, 0, 0, 0)',
+  quantityTextColor: '#ffffff',
+  quantityBackground: '#2196F3',
+  quantityBorder: 'rgba(0, 0, 0, 0)',
+  closeButton: { background: '#2196F3', border: 'rgba(0, 0, 0, 0)', icon: '#ffffff' },
+  reverseButton: { background: '#2196F3', border: 'rgba(0, 0, 0, 0)', icon: '#ffffff' },
+  cancelButton: { background: '#2196F3', border: 'rgba(0, 0, 0, 0)', icon: '#ffffff' },
+  cancelTooltip: '',
+}
+
+const BOX_HEIGHT = 20
+const PADDING = 6
+const BUTTON_WIDTH = 20
+
+function box(key: string, x: number, y: number, width: number, fill: string, border: string): OverlayFigure {
+  return {
+    key,
+    type: 'rect',
+    attrs: { x, y: y - BOX_HEIGHT / 2, width, height: BOX_HEIGHT },
+    styles: { style: 'stroke_fill', color: fill, borderColor: border, borderSize: 1, borderRadius: 2 },
+  }
+}
+
+function label(x: number, y: number, text: string, color: string): OverlayFigure {
+  return {
+    type: 'text',
+    attrs: { x, y, text, align: 'left', baseline: 'middle' },
+    styles: { color, size: LABEL_FONT.size, family: LABEL_FONT.family, weight: 'normal', backgroundColor: 'rgba(0, 0, 0, 0)', paddingLeft: 0, paddingRight: 0, paddingTop: 0, paddingBottom: 0, borderSize: 0 },
+    ignoreEvent: true,
+  }
+}
+
+function stroke(coordinates: Array<{ x: number; y: number }>, color: string): OverlayFigure {
+  return { type: 'line', attrs: { coordinates }, styles: { style: 'solid', size: 1.5, color }, ignoreEvent: true }
+}
+
+/** The glyph of a button, drawn with lines so that it looks the same in every font. */
+function glyph(key: ButtonKey, cx: number, cy: number, color: string): OverlayFigure[] {
+  if (key === 'reverse') {
+    return [
+      stroke([{ x: cx - 5, y: cy - 3 }, { x: cx + 5, y: cy - 3 }], color),
+      stroke([{ x: cx + 2, y: cy - 6 }, { x: cx + 5, y: cy - 3 }, { x: cx + 2, y: cy }], color),
+      stroke([{ x: cx + 5, y: cy + 3 }, { x: cx - 5, y: cy + 3 }], color),
+      stroke([{ x: cx - 2, y: cy }, { x: cx - 5, y: cy + 3 }, { x: cx - 2, y: cy + 6 }], color),
+    ]
+  }
+  return [stroke([{ x: cx - 4, y: cy - 4 }, { x: cx + 4, y: cy + 4 }], color), stroke([{ x: cx + 4, y: cy - 4 }, { x: cx - 4, y: cy + 4 }], color)]
+}
+
+/** `placed` learns where each line's label boxes were drawn, for the widget's own clicks. */
+export function tradeLineTemplate(measure: TextMeasure, placed: (id: string, areas: HitArea[]) => void): OverlayTemplate<TradeLineData> {
+  return {
+    name: TRADE_LINE_OVERLAY,
+    totalStep: 2,
+    needDefaultPointFigure: false,
+    needDefaultXAxisFigure: false,
+    needDefaultYAxisFigure: false,
+    createPointFigures: ({ overlay, coordinates, bounding }) => {
+      const data = overlay.extendData
+      if (!data || coordinates.length === 0) return []
+      const y = Math.round(coordinates[0].y) + 0.5
+      const figures: OverlayFigure[] = [
+        {
+          key: 'line',
+          type: 'line',
+          attrs: { coordinates: [{ x: 0, y }, { x: bounding.width, y }] },
+          styles: { style: data.lineStyle === 'solid' ? 'solid' : 'dashed', size: data.lineWidth, color: data.lineColor, dashedValue: dashesOf(data.lineStyle) },
+        },
+      ]
+      const bodyWidth = measure(data.text) + PADDING * 2
+      const quantityWidth = Math.max(BUTTON_WIDTH, measure(data.quantity) + PADDING * 2)
+      const buttons = BUTTON_ORDER.filter((key) => data.buttons[key])
+      const total = bodyWidth + quantityWidth + buttons.length * BUTTON_WIDTH
+      const right = bounding.width * (1 - Math.min(Math.max(data.lineLength, 0), 100) / 100)
+      let x = Math.max(0, right - total)
+      const areas: HitArea[] = []
+      const place = (key: string, width: number) => areas.push({ key, x, y: y - BOX_HEIGHT / 2, width, height: BOX_HEIGHT })
+      figures.push(box('body', x, y, bodyWidth, data.bodyBackground, data.bodyBorder), label(x + PADDING, y, data.text, data.bodyTextColor))
+      place('body', bodyWidth)
+      x += bodyWidth
+      figures.push(box('quantity', x, y, quantityWidth, data.quantityBackground, data.quantityBorder), label(x + PADDING, y, data.quantity, data.quantityTextColor))
+      place('quantity', quantityWidth)
+      x += quantityWidth
+      for (const key of buttons) {
+        const colours = key === 'close' ? data.closeButton : key === 'reverse' ? data.reverseButton : data.cancelButton
+        figures.push(box(key, x, y, BUTTON_WIDTH, colours.background ?? data.lineColor, colours.border ?? 'rgba(0, 0, 0, 0)'))
+        figures.push(...glyph(key, x + BUTTON_WIDTH / 2, y, colours.icon ?? '#ffffff'))
+        place(key, BUTTON_WIDTH)
+        x += BUTTON_WIDTH
+      }
+      placed(overlay.id, areas)
+      return figures
+    },
+    createYAxisFigures: ({ overlay, coordinates, bounding, yAxis }) => {
+      const data = overlay.extendData
+      const value = overlay.points[0]?.value
+      if (!data || coordinates.length === 0 || typeof value !== 'number') return []
+      const fromZero = yAxis?.isFromZero() ?? false
+      const text = formatPrice(value, data.digits)
+      const width = measure(text) + 8
+      const y = coordinates[0].y
+      return [
+        {
+          type: 'rect',
+          attrs: { x: fromZero ? 0 : bounding.width - width, y: y - 9, width, height: 18 },
+          styles: { style: 'fill', color: data.axisBackground, borderRadius: 2 },
+          ignoreEvent: true,
+        },
+        {
+          type: 'text',
+          attrs: { x: fromZero ? 0 : bounding.width, y, text, align: fromZero ? 'left' : 'right', baseline: 'middle', width, height: 18 },
+          styles: { style: 'fill', color: '#ffffff', size: 11, family: LABEL_FONT.family, backgroundColor: data.lineColor, paddingLeft: 4, paddingRight: 4, paddingTop: 3, paddingBottom: 3, borderRadius: 2, borderSize: 0 },
+          ignoreEvent: true,
+        },
+      ]
+    },
+  }
+}
+
+export interface TradeLineHost {
+  chart(): Chart | null
+  digits(): number
+  /** The pane's background colour. */
+  background(): string
+  guard(run: () => void): void
+  onRemoved(id: string): void
+}
+
+function buttonsOf(kind: TradeLineKind, handlers: TradeLineHandlers): Record<ButtonKey, boolean> {
+  const position = kind === 'position'
+  return { reverse: position && Boolean(handlers.onReverse), close: position && Boolean(handlers.onClose), cancel: !position && Boolean(handlers.onCancel) }
+}
+
+export class TradeLineHandle implements TradeLine {
+  readonly id: string
+  private props: TradeLineProps
+  private handlers: TradeLineHandlers
+  private moved = false
+  private pricePressed = 0
+  private removed = false
+
+  constructor(
+    private readonly host: TradeLineHost,
+    readonly kind: TradeLineKind,
+    props: Partial<TradeLineProps>,
+    handlers: TradeLineHandlers = {},
+  ) {
+    const chart = host.chart()
+    if (!chart) throw new Error('the chart is not ready for lines')
+    this.props = { ...DEFAULT_PROPS, ...props }
+    this.handlers = { ...handlers }
+    const event = (run: (event: OverlayEvent<unknown>) => void) => (event: OverlayEvent<unknown>) => host.guard(() => run(event))
+    const id = chart.createOverlay({
+      name: TRADE_LINE_OVERLAY,
+      groupId: TRADE_LINE_GROUP,
+      points: [{ value: this.props.price }],
+      lock: !this.handlers.onMove,
+      zLevel: TRADE_LINE_Z,
+      extendData: this.data(),
+      onRightClick: (e) => e.preventDefault?.(),
+      onPressedMoveStart: event(() => {
+        this.moved = false
+        this.pricePressed = this.props.price
+      }),
+      onPressedMoving: event(() => {
+        this.moved = true
+      }),
+      onPressedMoveEnd: event((e) => this.drop(e)),
+    })
+    if (typeof id !== 'string') throw new Error('the chart refused the line')
+    this.id = id
+  }
+
+  price(): number {
+    return this.props.price
+  }
+
+  set(props: Partial<TradeLineProps>): void {
+    const price = props.price
+    const next = { ...props }
+    if (price !== undefined && !(Number.isFinite(price) && price > 0)) delete next.price
+    this.props = { ...this.props, ...next }
+    this.redraw(next.price !== undefined)
+  }
+
+  setHandlers(handlers: TradeLineHandlers): void {
+    this.handlers = { ...this.handlers, ...handlers }
+    this.host.chart()?.overrideOverlay({ id: this.id, lock: !this.handlers.onMove })
+    this.redraw(false)
+  }
+
+  remove(): void {
+    if (this.removed) return
+    this.removed = true
+    this.host.chart()?.removeOverlay({ id: this.id })
+    this.host.onRemoved(this.id)
+  }
+
+  /** Draws again with what the line takes from its chart (digits, background). */
+  refresh(): void {
+    this.redraw(false)
+  }
+
+  private data(): TradeLineData {
+    return { ...this.props, kind: this.kind, digits: this.host.digits(), axisBackground: this.host.background(), buttons: buttonsOf(this.kind, this.handlers) }
+  }
+
+  private redraw(moved: boolean): void {
+    if (this.removed) return
+    const chart = this.host.chart()
+    if (!chart) return
+    chart.overrideOverlay({ id: this.id, extendData: this.data(), ...(moved ? { points: [{ value: this.props.price }] } : {}) })
+  }
+
+  /** The hover text of a part of the label. */
+  tooltipOf(key: string): string {
+    return key === 'cancel' ? this.props.cancelTooltip : ''
+  }
+
+  /** A click on a part of the label (see hitAreas.ts for why the widget answers it itself). */
+  press(key: string): void {
+    const buttons = buttonsOf(this.kind, this.handlers)
+    if (key === 'close' && buttons.close) this.handlers.onClose?.()
+    else if (key === 'reverse' && buttons.reverse) this.handlers.onReverse?.()
+    else if (key === 'cancel' && buttons.cancel) this.handlers.onCancel?.()
+    else if (key === 'body' || key === 'quantity') this.handlers.onModify?.()
+  }
+
+  /** A press that did not move (a button's press falls through to the line) is no drop. */
+  private drop(event: OverlayEvent<unknown>): void {
+    if (!this.moved) return
+    this.moved = false
+    const rounded = roundPrice(event.overlay.points[0]?.value, this.host.digits())
+    if (rounded === null) {
+      this.props.price = this.pricePressed
+      this.redraw(true)
+      return
+    }
+    this.props.price = rounded
+    this.redraw(true)
+    this.handlers.onMove?.(rounded)
+  }
+}

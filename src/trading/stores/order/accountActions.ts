@@ -1,0 +1,101 @@
+/**
+ * The two account-wide requests: the batch close of positions and the deposit of a demo
+ * account. Both log one "trades" record per attempt; the batch close counts as done only when
+ * the node says it carried it out (`action_success`).
+ */
+import { ElMessage, ElNotification } from 'element-plus'
+import { addBalance, marketOrdersCloseMulti } from '@/core/api'
+import { caller } from '@/core/context'
+import { failureText } from '@/core/failure'
+import { translateText as t } from '@/core/i18n'
+import { getMaxZIndex } from '@/core/stores/dialog'
+import { useUser } from '@/accounts/stores/user'
+import type { MultiCloseType, TradeAnswer } from '@/trading/orders/types'
+import { ensureTradeRights } from './checks'
+import { tradeKey, type InFlight } from './inFlight'
+import { closeManyDetail, errorPart, logRecord } from './logTexts'
+import { logContext, notifySuccess, refusalReason, writeTradeLog } from './procedure'
+
+export const BATCH_LOG_TIME_FORMAT = 'HH:mm:ss.SSS'
+
+export interface DepositInput {
+  /** the amount as the trader typed it */
+  amount: string
+  email: string
+  verify_code: string
+}
+
+export interface AccountActionDeps {
+  getData: (type: string) => Promise<void>
+  inFlight: InFlight
+}
+
+/** A refusal inside an answer, shown as a card with its text as plain text. */
+function showRefusal(text: string): void {
+  ElNotification({ type: 'error', title: '', message: t(text), zIndex: getMaxZIndex() + 1 })
+}
+
+export function createAccountActions(deps: AccountActionDeps) {
+  const { getData, inFlight } = deps
+  const reloadLog = () => getData('log')
+
+  /**
+   * Sends the batch close of one type. Resolves with the answer when the node closed the
+   * positions; rejects otherwise, with nothing sent when the account may not trade.
+   */
+  function closeManyMarketOrders(type: MultiCloseType): Promise<TradeAnswer> {
+    if (!ensureTradeRights()) return Promise.reject(undefined)
+    return inFlight.once(tradeKey.closeMany(), async () => {
+      let answer: TradeAnswer | undefined
+      let failure: unknown
+      let reason: string | undefined
+      try {
+        answer = (await marketOrdersCloseMulti({ multi_type: type })) as TradeAnswer
+      } catch (error) {
+        // The HTTP client has shown the refusal or the transport failure.
+        failure = error
+        reason = failureText(error)
+      }
+      const success = answer?.data?.action_success === true
+      if (answer && !success) {
+        reason = refusalReason(answer)
+        showRefusal(reason)
+      }
+      // Positions closed before a refusal inside the batch are closed all the same.
+      const closedIds = answer?.data?.closed_ids ?? []
+      if (success || closedIds.length > 0) void getData('order_closed')
+      if (success) ElMessage.success(t('order.positionClosedSuccessfully'))
+      const record = logRecord(logContext(), 'close market orders', closeManyDetail(logContext().login, type, reason, closedIds), reason !== undefined, undefined, BATCH_LOG_TIME_FORMAT)
+      void writeTradeLog(record, reloadLog)
+      if (success && answer) return answer
+      throw answer ?? failure
+    })
+  }
+
+  /** Adds money to a demo account's balance with an e-mailed code. */
+  function deposit(input: DepositInput): Promise<TradeAnswer> {
+    return inFlight.once('deposit', async () => {
+      const currency = useUser().loginInfo?.currency ?? ''
+      let reason: string | undefined
+      let answer: TradeAnswer | undefined
+      let failure: unknown
+      try {
+        answer = (await addBalance({ lineName: caller.server(), email: input.email, verify_code: input.verify_code, profit: Number(input.amount) })) as TradeAnswer
+      } catch (error) {
+        // The HTTP client has shown the refusal or the transport failure.
+        failure = error
+        reason = failureText(error)
+      }
+      if (answer) {
+        void getData('balance_order_added')
+        notifySuccess(t('tip.succeed', { type: t('table.deposit') }))
+      }
+      const detail = `${logContext().login}: deposit ${input.amount} ${currency} ${errorPart(reason)}`
+      void writeTradeLog(logRecord(logContext(), 'deposit', detail, reason !== undefined), reloadLog)
+      if (answer) return answer
+      throw failure
+    })
+  }
+
+  return { closeManyMarketOrders, deposit }
+}

@@ -1,0 +1,77 @@
+/**
+ * The procedure every trade request follows: send, judge the answer, announce a success, and
+ * write one "trades" record to the local log whatever the outcome. The promise settles as soon
+ * as the answer is judged; the record is stored afterwards and then the log table reloads.
+ */
+import { ElNotification } from 'element-plus'
+import { caller } from '@/core/context'
+import { proxiedLogDBService, type LogEntry } from '@/core/db'
+import { describeFailure, failureText } from '@/core/failure'
+import { getMaxZIndex } from '@/core/stores/dialog'
+import type { TradeAnswer, TradeResult } from '@/trading/orders/types'
+import { errorPart, logRecord, type LogContext } from './logTexts'
+
+export function logContext(): LogContext {
+  return { login: caller.login(), server: caller.server() }
+}
+
+/** Stores a record and then reloads the log table; a refused record is lost, not retried. */
+export function writeTradeLog(record: LogEntry, reloadLog: () => unknown): Promise<void> {
+  return proxiedLogDBService.addData(record).then(
+    () => {
+      reloadLog()
+    },
+    (error: unknown) => console.error(`[order] the log record "${record.logName}" could not be stored`, describeFailure(error)),
+  )
+}
+
+/** A success card, raised above every open dialog. Its texts are set as plain text. */
+export function notifySuccess(title: string, message?: string): void {
+  ElNotification({ type: 'success', title, message, zIndex: getMaxZIndex() + 1 })
+}
+
+export interface TradeProcedure {
+  logName: string
+  send: () => Promise<TradeAnswer>
+  /** The log body once the answer is known (none when the request failed). */
+  body: (answer: TradeResult | undefined, success: boolean) => string
+  /** The record's detail from the error part and the body. */
+  detail: (error: string, body: string) => string
+  onSuccess: (answer: TradeAnswer) => void
+  /** Reject with the failure reason as a text instead of the answer or the failure. */
+  rejectWithReason?: boolean
+  reloadLog: () => unknown
+}
+
+/** The reason of a refusal inside an answer: its `err_text`, else the answer's `errmsg`. */
+export function refusalReason(answer: TradeAnswer): string {
+  return answer.data?.err_text || answer.errmsg || 'error'
+}
+
+export async function performTrade(procedure: TradeProcedure): Promise<TradeAnswer> {
+  let answer: TradeAnswer | undefined
+  let failure: unknown
+  let reason: string | undefined
+  try {
+    answer = await procedure.send()
+  } catch (error) {
+    // The HTTP client has already shown a refusal or a transport failure.
+    failure = error
+    reason = failureText(error)
+  }
+  const success = answer?.data?.action_success === true
+  if (answer && !success) reason = refusalReason(answer)
+  if (answer && success) {
+    try {
+      procedure.onSuccess(answer)
+    } catch (error) {
+      console.error(`[order] after the trade "${procedure.logName}"`, describeFailure(error))
+    }
+  }
+  const body = procedure.body(answer?.data, success)
+  const record = logRecord(logContext(), procedure.logName, procedure.detail(errorPart(reason), body), reason !== undefined)
+  void writeTradeLog(record, procedure.reloadLog)
+  if (success && answer) return answer
+  if (procedure.rejectWithReason) throw reason
+  throw answer ?? failure
+}
