@@ -5,8 +5,10 @@
  * same page with no quotes flowing (every market closed through the control API).
  * - main thread busy: the page's task time over the wall time of the window;
  * - lag: per symbol, how long the oldest quote that the quotes store does not show yet has been
- *   waiting (0 when it shows the newest), sampled every 25 ms over all 2,000 symbols;
+ *   waiting (0 when it shows the newest), sampled every 25 ms over every symbol that quotes;
  * - scrolling: the 2,000-row list scrolled five rows a frame, top to bottom; frame intervals.
+ * Beside them: the same page with a quarter of the symbols quoting (5,000 quotes a second), and
+ * the transport floor, a page that holds the same socket and only counts the pushes.
  * The page is the terminal itself, built into a temporary folder for the server's ports.
  */
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
@@ -160,7 +162,8 @@ await page.evaluate(() => {
       worst = 0
       received = 0
       delivery = 0
-      for (const list of waiting.values()) list.length = 0
+      // Only symbols that quote in the window are sampled.
+      waiting.clear()
       timer = setInterval(sample, 25)
     },
     stop() {
@@ -207,7 +210,7 @@ interface Bench {
 const taskTime = (): Promise<number> => taskTimeOf(cdp)
 
 type Mode = 'table' | 'cards'
-type Flow = 'quotes' | 'reference'
+type Flow = 'quotes' | 'quarter' | 'reference'
 interface Figures {
   busy: number[]
   worstLag: number[]
@@ -233,7 +236,9 @@ async function showMode(mode: Mode): Promise<void> {
 
 async function measure(mode: Mode, flow: Flow): Promise<void> {
   await showMode(mode)
-  await control('/market', { symbols: '*', open: flow === 'quotes' })
+  await control('/market', { symbols: '*', open: flow !== 'reference' })
+  // A quarter of the symbols quoting: a rate the browser can take in.
+  if (flow === 'quarter') await control('/market', { symbols: favourites.slice(SYMBOLS / 4).map((item) => item.symbol), open: false })
   await page.waitForTimeout(1000)
   const bench = (name: keyof Bench, ...args: unknown[]) =>
     page.evaluate(({ name, args }) => ((window as unknown as { marketBench: Record<string, (...a: unknown[]) => unknown> }).marketBench[name](...args)), { name, args })
@@ -271,6 +276,8 @@ describe(`price panel: ${SYMBOLS} favourites quoted ${1000 / TICK_MS} times a se
   bench('reference: table mode, no quotes', () => measure('table', 'reference'), RUNS)
   bench('card mode, quotes flowing', () => measure('cards', 'quotes'), RUNS)
   bench('reference: card mode, no quotes', () => measure('cards', 'reference'), RUNS)
+  bench(`table mode, ${SYMBOLS / 4} of the symbols quoting`, () => measure('table', 'quarter'), RUNS)
+  bench(`card mode, ${SYMBOLS / 4} of the symbols quoting`, () => measure('cards', 'quarter'), RUNS)
 })
 
 afterAll(async () => {
@@ -278,7 +285,13 @@ afterAll(async () => {
   for (const mode of ['table', 'cards'] as const) {
     const live = figures.get(key(mode, 'quotes'))
     const reference = figures.get(key(mode, 'reference'))
-    if (!live || !reference) continue
+    const quarter = figures.get(key(mode, 'quarter'))
+    if (!live || !reference || !quarter) continue
+    console.log(
+      `price panel, ${mode} mode, ${SYMBOLS / 4} symbols quoting: ${Math.round(median(quarter.quotesPerSecond))} quotes/s received, the latest ${median(quarter.delivery).toFixed(0)} ms after the server stamped it; ` +
+        `main thread busy ${(median(quarter.busy) * 100).toFixed(1)} %; store lag worst ${median(quarter.worstLag).toFixed(0)} ms, 99th percentile ${median(quarter.p99Lag).toFixed(0)} ms; ` +
+        `scrolling ${median(quarter.frames)} frames, ${median(quarter.longFrames)} over 16.7 ms, longest ${median(quarter.longestFrame).toFixed(1)} ms`,
+    )
     console.log(
       `price panel, ${mode} mode: ${Math.round(median(live.quotesPerSecond))} quotes/s received, the latest ${median(live.delivery).toFixed(0)} ms after the server stamped it; main thread busy ${(median(live.busy) * 100).toFixed(1)} % ` +
         `(no quotes: ${(median(reference.busy) * 100).toFixed(1)} %); store lag worst ${median(live.worstLag).toFixed(0)} ms, 99th percentile ${median(live.p99Lag).toFixed(0)} ms; ` +

@@ -2,7 +2,9 @@
  * The trade panel in Chromium against a local trading server of its own, every symbol quoted
  * about 10 times a second: the workspace of an account with 2,000 open positions beside the same
  * workspace of an account with none, in the same run. Figures:
- * - the share of wall time the page's main thread is busy, for both;
+ * - the share of wall time the page's main thread is busy, for both, and for a third account
+ *   without positions that has every symbol among its favourites, so that it takes the same
+ *   quotes as the account with positions;
  * - for the rows in view, the time from a quote that moves a row's closing price reaching the
  *   page to the row's profit cell showing a new value (median, 95th percentile, highest).
  * The page is built into a temporary folder with the server's addresses and served by Vite's
@@ -65,6 +67,7 @@ interface Trader {
   login: string
   password: string
   trade: (path: string, fields?: Record<string, unknown>) => ReturnType<typeof call>
+  admin: (path: string, fields?: Record<string, unknown>) => ReturnType<typeof call>
 }
 
 /** A demo account of its own, signed in on the node and funded for its positions. */
@@ -77,12 +80,19 @@ async function demoTrader(name: string): Promise<Trader> {
   const session = { server: LINE, login, token }
   await call(admin, '/admin-api/my/sendEmail', { email, type: 3 })
   await call(admin, '/admin-api/my/balance_add', { ...session, lineName: LINE, email, verify_code: await emailCode(email, 3), profit: 1_000_000 })
-  return { login: String(login), password, trade: (path, fields = {}) => call(node, path, { ...fields, ...session }) }
+  return {
+    login: String(login),
+    password,
+    trade: (path, fields = {}) => call(node, path, { ...fields, ...session }),
+    admin: (path, fields = {}) => call(admin, path, { ...fields, ...session }),
+  }
 }
 
 const loaded = await demoTrader('positions')
 const empty = await demoTrader('empty')
+const watcher = await demoTrader('watcher')
 const symbols = ((await loaded.trade('/symbol/all_symbols')).data as Array<{ symbol: string; trade_allow: number }>).filter((item) => item.trade_allow === 1).map((item) => item.symbol)
+await watcher.admin('/admin-api/my/optional_add', { symbols: symbols.map((symbol, sort) => ({ symbol, sort, topSort: 0 })) })
 // The first rows, the ones in view, hold a lot of a sensitive pair; the rest spread over every symbol.
 for (let index = 0; index < POSITIONS; index++) {
   const symbol = index < 40 ? SENSITIVE[index % SENSITIVE.length] : symbols[index % symbols.length]
@@ -157,12 +167,14 @@ async function taskTime(cdp: CDPSession): Promise<number> {
   return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000
 }
 
-const busy: Record<'positions' | 'empty', number[]> = { positions: [], empty: [] }
+const busy: Record<Kind, number[]> = { positions: [], empty: [], watcher: [] }
 const latencies: number[] = []
 let rowsInView = 0
 
-async function measure(kind: 'positions' | 'empty'): Promise<void> {
-  const { context, page, cdp } = await workspaceOf(kind === 'positions' ? loaded : empty)
+type Kind = 'positions' | 'empty' | 'watcher'
+
+async function measure(kind: Kind): Promise<void> {
+  const { context, page, cdp } = await workspaceOf({ positions: loaded, empty, watcher }[kind])
   try {
     if (kind === 'positions') await page.getByTestId('order-row').first().waitFor({ timeout: 60_000 })
     // Let the start-up settle: loads, the login-information refresh, the first redraws.
@@ -215,11 +227,14 @@ const RUNS = { time: 0, iterations: 2, warmupTime: 0, warmupIterations: 0 }
 describe(`trade panel: ${POSITIONS.toLocaleString('en')} open positions, every symbol quoted about 10 times a second`, () => {
   bench(`workspace with ${POSITIONS} positions`, () => measure('positions'), RUNS)
   bench('reference: the same workspace without positions', () => measure('empty'), RUNS)
+  bench('reference: without positions, every symbol a favourite', () => measure('watcher'), RUNS)
 })
 
 afterAll(async () => {
   const share = (values: number[]) => `${(median(values) * 100).toFixed(1)} %`
-  console.log(`trade panel, main thread busy over ${MEASURE_SECONDS} s: ${share(busy.positions)} with ${POSITIONS} positions; reference without positions ${share(busy.empty)}`)
+  console.log(
+    `trade panel, main thread busy over ${MEASURE_SECONDS} s: ${share(busy.positions)} with ${POSITIONS} positions; references without positions ${share(busy.empty)}, and with every symbol quoted ${share(busy.watcher)}`,
+  )
   if (latencies.length > 0) {
     console.log(
       `trade panel, quote to profit cell over ${rowsInView} rows in view (${latencies.length} moves): median ${median(latencies).toFixed(0)} ms, 95th percentile ${percentile(latencies, 0.95).toFixed(0)} ms, highest ${Math.max(...latencies).toFixed(0)} ms`,

@@ -6,7 +6,7 @@
 import type { Page } from '@playwright/test'
 import { call } from '../simulator/testing/client'
 import { emailCode, expect, signIn, test } from './fixtures'
-import { cell, chooseSymbol, newTrader, openNewOrder, openTab, ownFields, panelRows, recordCalls } from './trading-helpers'
+import { cell, chooseSymbol, fillStep, newTrader, openNewOrder, openTab, ownFields, panelRows, recordCalls } from './trading-helpers'
 
 /** The fast node of the official line, which the tests' own seeding calls go to. */
 const NODE = 'http://127.0.0.1:9101'
@@ -25,6 +25,10 @@ async function placePending(page: Page, label: string): Promise<void> {
   await dialog.getByTestId('mode-pending').click()
   await dialog.getByTestId('order-type').click()
   await page.locator('.el-select-dropdown__item:visible', { hasText: new RegExp(`^${label}$`) }).click()
+  // Two points inside the nearest allowed price, so that the quote can move a little before the send.
+  const range = (await dialog.getByTestId('order-price-range').textContent()) ?? ''
+  const bound = Number(range.slice(2))
+  await fillStep(dialog.getByTestId('order-price'), (range.startsWith('≤') ? bound - 0.00002 : bound + 0.00002).toFixed(5))
   await dialog.getByTestId('order-place').click()
   await expect(dialog).toBeHidden()
 }
@@ -35,8 +39,7 @@ async function scrollTableToEnd(page: Page): Promise<void> {
   await page.mouse.wheel(0, 200_000)
 }
 
-// The history tabs and the deposit dialog do not yet pass this check against the local trading server.
-test.fixme('a pending order that the market fills leaves the pending tab and stands among the positions', async ({ page }) => {
+test('a pending order that the market fills leaves the pending tab and stands among the positions', async ({ page }) => {
   test.setTimeout(120_000)
   await newTrader(page, 'filled', false)
   // Both stops at their nearest allowed prices: whichever way the market walks, one fills.
@@ -51,8 +54,7 @@ test.fixme('a pending order that the market fills leaves the pending tab and sta
   await expect(panelRows(page)).toHaveCount(1)
 })
 
-// The history tabs and the deposit dialog do not yet pass this check against the local trading server.
-test.fixme('the order history pages at its end and its closing-time range reloads it', async ({ page }) => {
+test('the order history pages at its end and its closing-time range reloads it', async ({ page }) => {
   test.setTimeout(120_000)
   const account = await newTrader(page, 'history', false)
   const trade = await nodeSession(account)
@@ -90,8 +92,7 @@ test.fixme('the order history pages at its end and its closing-time range reload
   await expect.poll(() => sent.last('/login/get_history_orders')?.close_begin_time ?? 'none').toBe('none')
 })
 
-// The history tabs and the deposit dialog do not yet pass this check against the local trading server.
-test.fixme('the deals and balance tabs, and the log of the trades made', async ({ page }) => {
+test('the deals and balance tabs, and the log of the trades made', async ({ page }) => {
   await newTrader(page, 'deals', true)
   const dialog = await openNewOrder(page)
   await chooseSymbol(dialog, 'EURUSD')
@@ -102,8 +103,10 @@ test.fixme('the deals and balance tabs, and the log of the trades made', async (
   await expect(cell(panelRows(page).first(), 'entry')).toHaveText('In')
   await expect(cell(panelRows(page).first(), 'action')).toHaveText('Buy')
   await openTab(page, 'log')
-  await expect(panelRows(page).filter({ hasText: ': market order' })).toHaveCount(1)
-  await expect(cell(panelRows(page).first(), 'origin')).toHaveText('trades')
+  const record = panelRows(page).filter({ hasText: ': market order' })
+  await expect(record).toHaveCount(1)
+  await expect(cell(record, 'origin')).toHaveText('trades')
+  await expect(cell(record, 'logType')).toHaveText('info')
 })
 
 test('a dragged column width is kept for its account across a reload, and not for another account', async ({ page }) => {
@@ -131,15 +134,14 @@ test('a dragged column width is kept for its account across a reload, and not fo
   expect(Math.round(otherWidth)).not.toBe(width)
 })
 
-// The history tabs and the deposit dialog do not yet pass this check against the local trading server.
-test.fixme('a deposit with the e-mailed code, after the refusals of a wrong amount and a wrong code', async ({ page }) => {
+test('a deposit with the e-mailed code, after the refusals of a wrong amount and a wrong code', async ({ page }) => {
   const account = await newTrader(page, 'deposit', false)
   const sent = recordCalls(page)
   await openTab(page, 'blanceRecord')
   await page.getByTestId('deposit-button').click()
   const dialog = page.getByTestId('deposit-dialog')
   await expect(dialog.getByTestId('deposit-account')).toContainText(account.login)
-  const amount = dialog.getByTestId('deposit-amount').locator('input')
+  const amount = dialog.getByTestId('deposit-amount')
   await expect(dialog.getByTestId('deposit-next')).toBeDisabled()
   for (const [typed, message] of [
     ['abc', 'Number format error'],
@@ -152,7 +154,7 @@ test.fixme('a deposit with the e-mailed code, after the refusals of a wrong amou
   }
   await amount.fill('500')
   await dialog.getByTestId('deposit-next').click()
-  const address = await dialog.getByTestId('deposit-email').locator('input').inputValue()
+  const address = await dialog.getByTestId('deposit-email').inputValue()
   expect(address).toContain('@example.com')
   await dialog.getByRole('button', { name: 'Get VerificationCode' }).click()
   const code = dialog.locator('.verification-code input')

@@ -136,8 +136,7 @@ test('each pending type sends its price, its limit price, its expiry in seconds 
   await expect(panelRows(page).filter({ hasText: 'Sell Stop Limit' })).toHaveCount(1)
 })
 
-// Clearing the expiry after a refused past one does not let the order go out yet.
-test.fixme('a cleared expiry travels as 0 and a past one blocks the order', async ({ page }) => {
+test('a cleared expiry travels as 0 and a past one blocks the order', async ({ page }) => {
   await newTrader(page, 'pending-expiry', false)
   const sent = recordCalls(page)
   const dialog = await openNewOrder(page)

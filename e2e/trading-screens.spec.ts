@@ -4,7 +4,7 @@
  */
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { chooseSymbol, newTrader, openNewOrder, openTab, panelRows } from './trading-helpers'
+import { chooseSymbol, fillStep, newTrader, openNewOrder, openTab, panelRows } from './trading-helpers'
 
 async function useTheme(page: Page, theme: 'dark' | 'light'): Promise<void> {
   await page.evaluate((value) => localStorage.setItem('systemTheme', value), theme)
@@ -28,18 +28,24 @@ test('the New Order dialog and the trade panel in both themes', async ({ page })
     await useTheme(page, theme)
     await openTab(page, 'marketOrder')
     await expect(panelRows(page)).toHaveCount(2)
-    await page.getByTestId('order-area').locator('..').screenshot({ path: `e2e/artifacts/trading-panel-${theme}.png` })
+    await page.locator('[data-module-type="orders"]').screenshot({ path: `e2e/artifacts/trading-panel-${theme}.png` })
 
     const dialog = await openNewOrder(page)
     await chooseSymbol(dialog, 'EURUSD')
     await dialog.getByTestId('mode-pending').click()
     await dialog.getByTestId('order-type').click()
     await page.locator('.el-select-dropdown__item:visible', { hasText: /^Buy Stop Limit$/ }).click()
+    // A valid stop price and limit price for the new kind, then a stop loss from its bound.
+    const range = (await dialog.getByTestId('order-price-range').textContent()) ?? ''
+    await fillStep(dialog.getByTestId('order-price'), (Number(range.slice(2)) + 0.001).toFixed(5))
+    await dialog.getByTestId('limited-price').getByTestId('step-sub').click()
     await dialog.getByTestId('stopLoss').getByTestId('step-sub').click()
     await dialog.getByTestId('trailing-switch').click()
     await page.mouse.move(0, 0)
+    await dialog.locator('.el-dialog__body').evaluate((body) => body.scrollTo(0, 0))
     await dialog.screenshot({ path: `e2e/artifacts/trading-new-order-pending-${theme}.png` })
     await dialog.getByTestId('mode-market').click()
+    await dialog.locator('.el-dialog__body').evaluate((body) => body.scrollTo(0, 0))
     await dialog.screenshot({ path: `e2e/artifacts/trading-new-order-market-${theme}.png` })
     await page.keyboard.press('Escape')
     await expect(dialog).toBeHidden()

@@ -31,7 +31,9 @@ function present(value: unknown): boolean {
 }
 
 function text(content: unknown, className = ''): VNode {
-  return h(OverFlowWord, { content: content as string | number, class: className })
+  const word = h(OverFlowWord, { content: content as string | number })
+  // The colour class sits on a box of its own: the one-line text hands no attributes on.
+  return className ? h('div', { class: ['orderCell__text', className] }, [word]) : word
 }
 
 export default defineComponent({
