@@ -18,13 +18,16 @@ export function priceOf(value: PriceValue): Decimal | undefined {
   }
 }
 
+/**
+ * Which way one side moved. Compared as binary numbers on purpose: it runs at every refresh of
+ * every symbol, and two prices of at most 15 significant digits order the same either way.
+ */
 function sideClass(stored: PriceValue, next: PriceValue): TickClass {
-  const before = priceOf(stored)
-  const after = priceOf(next)
+  const before = stored === null || stored === undefined || stored === '' ? NaN : Number(stored)
+  const after = next === null || next === undefined || next === '' ? NaN : Number(next)
   if (!before || !after) return ''
-  const order = after.comparedTo(before)
-  if (order < 0) return 'sellWord'
-  if (order > 0) return 'buyWord'
+  if (after < before) return 'sellWord'
+  if (after > before) return 'buyWord'
   return ''
 }
 
