@@ -93,3 +93,36 @@ test('the agreement dialog runs nothing of a hostile article and fetches nothing
   expect(outsideHits).toEqual([])
   await expect(page).toHaveURL(/#\/chart$/)
 })
+
+test('a link inside the agreement opens outside the page and leaves the trading page where it was', async ({ page }) => {
+  const article = `<!doctype html><html><head><title>Linked Notice</title></head><body>
+    <p><a id="jump" href="#clauses">to the clauses</a></p>
+    <p><a id="outside" href="https://agreement-links.example/terms">the full terms</a></p>
+    <p><a id="relative" href="fees.html">the fees</a></p>
+    <div style="height: 2000px">long text</div>
+    <h2 id="clauses">Clauses</h2>
+  </body></html>`
+  await page.route('**/articles/agreement_cancel_desc.html', (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: article }))
+  // The followed pages, answered wherever they open.
+  await page.context().route('https://agreement-links.example/**', (route) => route.fulfill({ status: 200, contentType: 'text/plain', body: 'terms' }))
+  await page.context().route('**/articles/fees.html', (route) => route.fulfill({ status: 200, contentType: 'text/plain', body: 'fees' }))
+  await signIn(page, DEMO)
+  await openPersonalInfo(page)
+  await page.getByTestId('delete-account').click()
+  const body = page.getByTestId('article-body')
+  await expect(body.getByRole('heading', { name: 'Clauses' })).toBeAttached()
+
+  await body.locator('#jump').click()
+  await expect(body.getByRole('heading', { name: 'Clauses' })).toBeInViewport()
+
+  for (const [id, address] of [
+    ['#outside', 'https://agreement-links.example/terms'],
+    ['#relative', /\/articles\/fees\.html$/],
+  ] as const) {
+    const [popup] = await Promise.all([page.waitForEvent('popup'), body.locator(id).click()])
+    await expect.poll(() => popup.url()).toMatch(address)
+    await popup.close()
+  }
+  await expect(page).toHaveURL(/#\/chart$/)
+  await expect(page.getByTestId('article-title')).toHaveText('Linked Notice')
+})
