@@ -8,52 +8,17 @@
  *   ticks are coalesced per frame; the reference uses the library's own studies).
  * Both pages are the same page, built into a temporary folder and served from memory.
  */
-import { mkdtempSync, readFileSync, rmSync, existsSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { extname, join, normalize } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import vue from '@vitejs/plugin-vue'
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
-import { build } from 'vite'
 import { afterAll, bench, describe } from 'vitest'
-import { CHROMIUM_ARGS, findChromium } from '../scripts/lib/chromium'
+import { busyShare, median, openBenchPage } from './lib/pageBench'
 
-const projectRoot = fileURLToPath(new URL('..', import.meta.url))
 const ORIGIN = 'http://chart-bench.test'
 const BARS = 100_000
 const LIVE_BARS = 20_000
 const LIVE_SECONDS = 8
-const CONTENT_TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript' }
-
-const outDir = mkdtempSync(join(tmpdir(), 'chart-widget-bench-'))
-await build({
-  configFile: false,
-  root: projectRoot,
-  base: './',
-  logLevel: 'warn',
-  plugins: [vue()],
-  resolve: { alias: { '@': join(projectRoot, 'src') } },
-  build: { outDir, emptyOutDir: true, rollupOptions: { input: join(projectRoot, 'bench/chart-widget-page/index.html') } },
-})
 
 // Garbage of the previous run is collected before each measured one, in both arms alike.
-const browser: Browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS, '--js-flags=--expose-gc'] })
-const page: Page = await browser.newPage({ viewport: { width: 1220, height: 940 } })
-page.on('pageerror', (error) => console.error(`bench page: ${error.message}`))
-await page.route(`${ORIGIN}/**`, (route) => {
-  const file = join(outDir, normalize(decodeURIComponent(new URL(route.request().url()).pathname)))
-  if (!file.startsWith(outDir) || !existsSync(file)) return route.fulfill({ status: 404, body: 'not found' })
-  return route.fulfill({ body: readFileSync(file), contentType: CONTENT_TYPES[extname(file)] ?? 'application/octet-stream' })
-})
-await page.goto(`${ORIGIN}/bench/chart-widget-page/index.html`)
-const cdp: CDPSession = await page.context().newCDPSession(page)
-await cdp.send('Performance.enable')
-
-/** Milliseconds the page's main thread has spent on tasks so far. */
-async function taskTime(): Promise<number> {
-  const { metrics } = await cdp.send('Performance.getMetrics')
-  return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000
-}
+const pageBench = await openBenchPage('chart-widget-page', ORIGIN, ['--js-flags=--expose-gc'])
+const { page, taskTime } = pageBench
 
 const draws: Record<'widget' | 'reference' | 'idle', number[]> = { widget: [], reference: [], idle: [] }
 
@@ -71,18 +36,8 @@ const busy: Record<'widget' | 'reference', number[]> = { widget: [], reference: 
 async function measureLive(kind: 'widget' | 'reference'): Promise<void> {
   await page.evaluate(({ kind, count }) => window.chartBench.nine(kind, count), { kind, count: LIVE_BARS })
   await page.evaluate(() => window.chartBench.startTicks())
-  await page.waitForTimeout(1000)
-  const before = await taskTime()
-  const started = performance.now()
-  await page.waitForTimeout(LIVE_SECONDS * 1000)
-  busy[kind].push(((await taskTime()) - before) / (performance.now() - started))
+  busy[kind].push(await busyShare(pageBench, LIVE_SECONDS))
   await page.evaluate(() => window.chartBench.reset())
-}
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b)
-  const middle = sorted.length >> 1
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
 }
 
 const DRAW_RUNS = { time: 0, iterations: 8, warmupTime: 0, warmupIterations: 2 }
@@ -109,6 +64,5 @@ afterAll(async () => {
   if (busy.widget.length > 0 && busy.reference.length > 0) {
     console.log(`nine live charts, main thread busy: widget ${(median(busy.widget) * 100).toFixed(1)} %, klinecharts alone ${(median(busy.reference) * 100).toFixed(1)} %`)
   }
-  await browser.close()
-  rmSync(outDir, { recursive: true, force: true })
+  await pageBench.close()
 })

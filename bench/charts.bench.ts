@@ -9,52 +9,17 @@
  *   against klinecharts alone on nine charts fed the same rate of bars directly.
  * The page is built into a temporary folder and served from memory.
  */
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { extname, join, normalize } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import vue from '@vitejs/plugin-vue'
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
-import { build } from 'vite'
 import { afterAll, bench, describe } from 'vitest'
-import { CHROMIUM_ARGS, findChromium } from '../scripts/lib/chromium'
+import { busyShare, median, openBenchPage } from './lib/pageBench'
 
-const projectRoot = fileURLToPath(new URL('..', import.meta.url))
 const ORIGIN = 'http://charts-bench.test'
 const BARS = 100_000
 const LIVE_BARS = 5_000
 const LIVE_SECONDS = 8
-const CONTENT_TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' }
 
-const outDir = mkdtempSync(join(tmpdir(), 'charts-bench-'))
-await build({
-  configFile: false,
-  root: projectRoot,
-  base: './',
-  logLevel: 'warn',
-  plugins: [vue()],
-  resolve: { alias: { '@': join(projectRoot, 'src') } },
-  build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4096, rollupOptions: { input: join(projectRoot, 'bench/charts-page/index.html') } },
-})
-
-const browser: Browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
-const page: Page = await browser.newPage({ viewport: { width: 1220, height: 940 } })
-page.on('pageerror', (error) => console.error(`bench page: ${error.message}`))
-await page.route(`${ORIGIN}/**`, (route) => {
-  const file = join(outDir, normalize(decodeURIComponent(new URL(route.request().url()).pathname)))
-  if (!file.startsWith(outDir) || !existsSync(file)) return route.fulfill({ status: 404, body: 'not found' })
-  return route.fulfill({ body: readFileSync(file), contentType: CONTENT_TYPES[extname(file)] ?? 'application/octet-stream' })
-})
-await page.goto(`${ORIGIN}/bench/charts-page/index.html`)
-const cdp: CDPSession = await page.context().newCDPSession(page)
-await cdp.send('Performance.enable')
+const pageBench = await openBenchPage('charts-page', ORIGIN)
+const { page, taskTime } = pageBench
 await page.evaluate(({ bars, live }) => Promise.all([window.chartsBench.seedDraw(bars), window.chartsBench.seedLive(live)]), { bars: BARS, live: LIVE_BARS })
-
-/** Milliseconds the page's main thread has spent on tasks so far. */
-async function taskTime(): Promise<number> {
-  const { metrics } = await cdp.send('Performance.getMetrics')
-  return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000
-}
 
 type DrawKind = 'cold' | 'warm' | 'reference'
 const draws: Record<DrawKind, number[]> = { cold: [], warm: [], reference: [] }
@@ -75,18 +40,8 @@ const busy: Record<'charts' | 'reference', number[]> = { charts: [], reference: 
 async function measureLive(kind: 'charts' | 'reference'): Promise<void> {
   await page.evaluate(({ kind, count }) => window.chartsBench.nine(kind, count), { kind, count: LIVE_BARS })
   await page.evaluate((kind) => window.chartsBench.startTicks(kind), kind)
-  await page.waitForTimeout(1000)
-  const before = await taskTime()
-  const started = performance.now()
-  await page.waitForTimeout(LIVE_SECONDS * 1000)
-  busy[kind].push(((await taskTime()) - before) / (performance.now() - started))
+  busy[kind].push(await busyShare(pageBench, LIVE_SECONDS))
   await page.evaluate(() => window.chartsBench.reset())
-}
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b)
-  const middle = sorted.length >> 1
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
 }
 
 const DRAW_RUNS = { time: 0, iterations: 6, warmupTime: 0, warmupIterations: 1 }
@@ -111,6 +66,5 @@ afterAll(async () => {
     console.log(`${BARS} bars from the bar cache (${where}) and drawn, main-thread time ${time.toFixed(1)} ms, wall ${median(walls[kind]).toFixed(1)} ms; klinecharts alone from memory ${reference.toFixed(1)} ms, wall ${median(walls.reference).toFixed(1)} ms (${(time / reference).toFixed(2)} times)`)
   }
   console.log(`nine live charts at 10 quotes a second each, main thread busy: ${(median(busy.charts) * 100).toFixed(1)} %, klinecharts alone ${(median(busy.reference) * 100).toFixed(1)} %`)
-  await browser.close()
-  rmSync(outDir, { recursive: true, force: true })
+  await pageBench.close()
 })

@@ -3,8 +3,9 @@
  * same made-up bars. The driver (bench/chart-widget.bench.ts) brackets each `release` with the
  * browser's main-thread task time.
  */
-import { init, dispose, type Chart, type KLineData } from 'klinecharts'
-import { createChartWidget, type ChartDatafeed, type ChartWidget, type DatafeedBar, type DatafeedSymbol } from '@/charts/widget'
+import { init, type KLineData } from 'klinecharts'
+import { createChartWidget, type ChartDatafeed, type DatafeedBar, type DatafeedSymbol } from '@/charts/widget'
+import { chartStage, frames, pricePath } from '../lib/chartStage'
 
 const SYMBOL: DatafeedSymbol = {
   name: 'EURUSD',
@@ -29,21 +30,14 @@ const SYMBOL: DatafeedSymbol = {
 }
 
 function makeBars(count: number): DatafeedBar[] {
-  const bars: DatafeedBar[] = new Array(count)
   const start = Math.floor(Date.now() / 60_000) * 60_000 - (count - 1) * 60_000
-  let price = 1.08
-  for (let index = 0; index < count; index++) {
-    const open = price
-    price = Math.max(0.5, price + Math.sin(index / 13) * 0.0004 + Math.cos(index / 97) * 0.0003)
-    bars[index] = { time: start + index * 60_000, open, high: Math.max(open, price) + 0.0002, low: Math.min(open, price) - 0.0002, close: price, volume: 100 + (index % 50) }
-  }
-  return bars
+  return pricePath(count).map((bar, index) => ({ time: start + index * 60_000, ...bar }))
 }
 
 const toKline = (bar: DatafeedBar): KLineData => ({ timestamp: bar.time, open: bar.open, high: bar.high, low: bar.low, close: bar.close, volume: bar.volume })
 
-const host = document.getElementById('charts') as HTMLElement
-host.style.cssText = 'display:flex;flex-wrap:wrap;width:1200px;'
+const stage = chartStage(document.getElementById('charts') as HTMLElement)
+const { widgets, charts, cell } = stage
 
 interface Live {
   push(bar: DatafeedBar): void
@@ -51,19 +45,8 @@ interface Live {
 }
 
 let release: (() => void) | null = null
-let widgets: ChartWidget[] = []
-let charts: Chart[] = []
-let cells: HTMLElement[] = []
 let lives: Live[] = []
 let ticker: ReturnType<typeof setInterval> | null = null
-
-function cell(width: number, height: number): HTMLElement {
-  const element = document.createElement('div')
-  element.style.cssText = `width:${width}px;height:${height}px;`
-  host.appendChild(element)
-  cells.push(element)
-  return element
-}
 
 /** A datafeed whose first history answer waits for `release`; live bars reach `lives`. */
 function heldDatafeed(bars: DatafeedBar[], hold: boolean): ChartDatafeed {
@@ -81,12 +64,6 @@ function heldDatafeed(bars: DatafeedBar[], hold: boolean): ChartDatafeed {
   }
 }
 
-const frames = (win: Window, count: number) =>
-  new Promise<void>((resolve) => {
-    const step = (left: number) => (left === 0 ? resolve() : win.requestAnimationFrame(() => step(left - 1)))
-    step(count)
-  })
-
 /** The previous run's chart is collected before the next one is measured (needs --expose-gc). */
 function collect(): void {
   ;(window as Window & { gc?: () => void }).gc?.()
@@ -95,12 +72,7 @@ function collect(): void {
 function reset(): void {
   if (ticker) clearInterval(ticker)
   ticker = null
-  for (const widget of widgets) widget.remove()
-  for (const chart of charts) dispose(chart)
-  for (const element of cells) element.remove()
-  widgets = []
-  charts = []
-  cells = []
+  stage.clear()
   lives = []
   release = null
 }

@@ -5,7 +5,7 @@
  * the browser's main-thread task time.
  */
 import { createPinia, setActivePinia } from 'pinia'
-import { init, dispose, type Chart, type KLineData } from 'klinecharts'
+import { init, type KLineData } from 'klinecharts'
 import { useUser } from '@/accounts/stores/user'
 import { IndexedDBService } from '@/core/db/IndexedDBService'
 import { useSocket } from '@/core/stores/socket'
@@ -14,7 +14,8 @@ import { useQuotes } from '@/market/stores/quotes'
 import { useSymbols, type SymbolInfo } from '@/market/stores/symbols'
 import { clearDbMap, type KlineCacheRecord } from '@/charts/cache/klineCache'
 import { datafeed } from '@/charts/datafeed/datafeed'
-import { createChartWidget, type ChartDatafeed, type ChartWidget } from '@/charts/widget'
+import { createChartWidget, type ChartDatafeed } from '@/charts/widget'
+import { chartStage, frames, pricePath } from '../lib/chartStage'
 
 setActivePinia(createPinia())
 // No account: the history answers load no closed trades.
@@ -24,42 +25,20 @@ const SYMBOLS = ['EURUSD', 'GBPUSD', 'USDJPY', 'XAUUSD', 'US500', 'BTCUSD', 'AUD
 const symbolRecord = (symbol: string): SymbolInfo => ({ symbol, description: symbol, path: 'Bench', digits: 5, trade_allow: 1, ttimes: {} })
 useSymbols().symbols = SYMBOLS.map(symbolRecord)
 
-const host = document.getElementById('charts') as HTMLElement
-host.style.cssText = 'display:flex;flex-wrap:wrap;width:1200px;'
+const stage = chartStage(document.getElementById('charts') as HTMLElement)
+const { widgets, charts, cell } = stage
 
 /** Bars of one resolution ending at the current bar, oldest first, Unix seconds. */
 function makeKlines(count: number, seconds: number): Array<{ ctm: number; open: number; high: number; low: number; close: number; volume: number }> {
   const now = Math.floor(Date.now() / 1000 / seconds) * seconds
-  let price = 1.08
-  return Array.from({ length: count }, (_, index) => {
-    const open = price
-    price = Math.max(0.5, price + Math.sin(index / 13) * 0.0004 + Math.cos(index / 97) * 0.0003)
-    return { ctm: now - (count - 1 - index) * seconds, open, high: Math.max(open, price) + 0.0002, low: Math.min(open, price) - 0.0002, close: price, volume: 100 + (index % 50) }
-  })
+  return pricePath(count).map((bar, index) => ({ ctm: now - (count - 1 - index) * seconds, ...bar }))
 }
 
 const toKline = (bar: { ctm: number; open: number; high: number; low: number; close: number; volume: number }): KLineData => ({ timestamp: bar.ctm * 1000, ...bar })
 
-const frames = (win: Window, count: number) =>
-  new Promise<void>((resolve) => {
-    const step = (left: number) => (left === 0 ? resolve() : win.requestAnimationFrame(() => step(left - 1)))
-    step(count)
-  })
-
-let widgets: ChartWidget[] = []
-let charts: Chart[] = []
-let cells: HTMLElement[] = []
 let release: (() => Promise<void>) | null = null
 let ticker: ReturnType<typeof setInterval> | null = null
 let referenceTicks: Array<(bar: KLineData) => void> = []
-
-function cell(width: number, height: number): HTMLElement {
-  const element = document.createElement('div')
-  element.style.cssText = `width:${width}px;height:${height}px;`
-  host.appendChild(element)
-  cells.push(element)
-  return element
-}
 
 /** Writes `count` bars of `resolution` into the symbol's bar database, as fetched history would. */
 async function seed(symbol: string, resolution: string, count: number, seconds: number): Promise<{ from: number; to: number }> {
@@ -92,12 +71,7 @@ function cachedDatafeed(chartId: string, range: { from: number; to: number }): C
 async function reset(closeCache = true): Promise<void> {
   if (ticker) clearInterval(ticker)
   ticker = null
-  for (const widget of widgets) widget.remove()
-  for (const chart of charts) dispose(chart)
-  for (const element of cells) element.remove()
-  widgets = []
-  charts = []
-  cells = []
+  stage.clear()
   referenceTicks = []
   release = null
   useBarData().$reset()
