@@ -1,7 +1,7 @@
 import { Buffer } from 'node:buffer'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
-import { transformWithOxc, type Plugin } from 'vite'
+import { transformWithOxc, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { baseCompile } from '@intlify/message-compiler'
 
@@ -55,12 +55,66 @@ export function precompiledCatalogues(): Plugin {
   }
 }
 
+/** The module that the page's entry loads on demand, after its first few lines have run. */
+export const START_MODULE = fileURLToPath(new URL('./src/app/startup/bootstrap.ts', import.meta.url))
+
+/**
+ * The pages that every start without a session opens (the sign-in frame and its login form or
+ * saved accounts), which the route table loads on demand once the start-up has run.
+ */
+export const SIGN_IN_MODULES: readonly string[] = ['LoginPage.vue', 'LoginHome.vue', 'Accounts.vue'].map((file) =>
+  fileURLToPath(new URL(`./src/accounts/login/${file}`, import.meta.url)),
+)
+
+/**
+ * The page's entry is a small script that asks for the catalogue of its language and then loads
+ * the start-up module on demand. So that the start-up's scripts, and those of the sign-in pages,
+ * do not wait for the entry and then for the start-up to run, the page names them (and their
+ * styles) in its head: they are fetched beside the entry, and the loads on demand find them there.
+ */
+export function preloadedStart(startModule: string = START_MODULE, alongside: readonly string[] = SIGN_IN_MODULES): Plugin {
+  return {
+    name: 'preloaded-start',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context): HtmlTagDescriptor[] {
+        const chunks = Object.values(context.bundle ?? {}).filter((item): item is Rollup.OutputChunk => item.type === 'chunk')
+        const start = chunks.find((chunk) => chunk.facadeModuleId === startModule)
+        // Only the page whose entry loads the start-up module (not the shell's splash page).
+        if (!start || !context.chunk?.dynamicImports.includes(start.fileName)) return []
+        const entryFiles = new Set([context.chunk.fileName, ...context.chunk.imports])
+        const scripts: string[] = []
+        const styles: string[] = []
+        const visit = (fileName: string): void => {
+          if (entryFiles.has(fileName) || scripts.includes(fileName)) return
+          const chunk = chunks.find((item) => item.fileName === fileName)
+          if (!chunk) return
+          scripts.push(fileName)
+          chunk.imports.forEach(visit)
+          for (const style of chunk.viteMetadata?.importedCss ?? []) if (!styles.includes(style)) styles.push(style)
+        }
+        visit(start.fileName)
+        for (const module of alongside) {
+          const page = chunks.find((chunk) => chunk.facadeModuleId === module)
+          if (page) visit(page.fileName)
+        }
+        const href = (file: string): string => `./${file}`
+        return [
+          ...scripts.map((file): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: href(file) }, injectTo: 'head' })),
+          ...styles.map((file): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: href(file) }, injectTo: 'head' })),
+        ]
+      },
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   // Unit tests read the catalogues as texts and keep the compiler; the pages never do.
   const page = mode !== 'test'
   return {
     base: './',
-    plugins: [vue(), ...(page ? [precompiledCatalogues()] : [])],
+    plugins: [vue(), ...(page ? [precompiledCatalogues(), preloadedStart()] : [])],
     resolve: {
       alias: [
         { find: '@', replacement: src },
@@ -86,6 +140,12 @@ export default defineConfig(({ mode }) => {
       // Which module ended up in which script; the start-up browser test reads it.
       manifest: true,
       rollupOptions: {
+        // The store registry loads every store on demand, those that the first script holds
+        // anyway too: that their load is no separate script is expected, not worth a warning.
+        onwarn(warning, warn) {
+          if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && /dynamically imported by src\/app\/stores\/registry\.ts but/.test(warning.message)) return
+          warn(warning)
+        },
         input: {
           index: fileURLToPath(new URL('./index.html', import.meta.url)),
           splash: fileURLToPath(new URL('./shell/splash/index.html', import.meta.url)),

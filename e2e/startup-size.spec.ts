@@ -1,9 +1,9 @@
 /**
  * The first screen stays light: the scripts that have arrived when the sign-in page's "Log in"
  * button shows stay under a gzip ceiling, hold the catalogue of the page's language and no other,
- * and none of the UI kit's icon set or the QR, passkey or sanitiser code; the page runs under its
- * policy without evaluating text. Which module went into which script is read from the build's
- * manifest.
+ * and none of the UI kit's icon set, the QR, passkey or sanitiser code, the workspace's stores or
+ * the dialogs the page does not show; the page runs under its policy without evaluating text.
+ * Which module went into which script is read from the build's manifest.
  */
 import { readFileSync } from 'node:fs'
 import { expect, test } from '@playwright/test'
@@ -14,10 +14,13 @@ import { en } from '../src/locales/en'
 import { ja } from '../src/locales/ja'
 
 /**
- * gzip bytes of every script before the button shows (about 430 KB before the icon set, the other
- * catalogues, the message compiler and the QR, passkey and sanitiser code left the first scripts).
+ * gzip bytes of every script before the button shows: about 266 KB in English, with a margin of
+ * about a tenth (about 430 KB before the icon set, the other catalogues, the message compiler and
+ * the QR, passkey and sanitiser code left the first scripts; about 300 KB before the store
+ * registry loaded its stores on demand and the release, broker, passkey-failure and migration
+ * dialogs, the address pictures and the other languages' UI kit and date packs followed them).
  */
-const FIRST_SCREEN_CEILING = 320 * 1024
+const FIRST_SCREEN_CEILING = 295 * 1024
 
 interface ManifestChunk {
   file: string
@@ -51,6 +54,14 @@ const ON_DEMAND = {
   'QR code drawing': 'node_modules/qrcode/lib/browser.js',
   'the sanitiser': 'node_modules/dompurify/dist/purify.es.mjs',
   'the passkey ceremonies': 'src/accounts/stores/accesskey/ceremony.ts',
+  // The workspace's stores, which the store registry names but loads only when they are needed.
+  'the trading order store': 'src/trading/stores/order.ts',
+  'the market quotes store': 'src/market/stores/quotes.ts',
+  'the workspace layout store': 'src/workspace/stores/layout.ts',
+  // Dialogs and pictures that the sign-in page does not show at start.
+  'the release dialog': 'src/workspace/update/VersionDialog.vue',
+  'the broker information dialog': 'src/accounts/components/ServerInfo.vue',
+  'the picture at an address': 'src/images/Image.vue',
 }
 
 const CASES: Array<{ name: string; locale: LocaleKey; stored?: LocaleKey; label: string }> = [

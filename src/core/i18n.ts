@@ -5,19 +5,10 @@
  * applied.
  */
 import { createI18n } from 'vue-i18n'
-import { loadCatalogue, resolveLocale, type Catalogue, type LocaleKey } from '@/locales'
+import { detectInitialLocale, loadCatalogue, type Catalogue, type LocaleKey } from '@/locales'
 
 /** The stored choice, else the system's preferred language. */
-export function detectInitialLocale(): LocaleKey {
-  let stored: string | null = null
-  try {
-    stored = globalThis.localStorage?.getItem('language') ?? null
-  } catch (error) {
-    console.error('[i18n] page storage "language" unreadable', error)
-  }
-  const tag = stored || (globalThis.navigator?.language ?? '').toLowerCase()
-  return resolveLocale(tag)
-}
+export { detectInitialLocale }
 
 // No fallback language and no missing handler: a text that is not a key comes back as itself,
 // which is how server error texts without a catalogue entry are shown.

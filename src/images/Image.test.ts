@@ -120,10 +120,10 @@ describe('BaseImg', () => {
     { name: 'no type', props: {}, rendered: 'svg.inline-svg-wrapper' },
     { name: 'type "local"', props: { type: 'local' }, rendered: 'svg.inline-svg-wrapper' },
     { name: 'type "online" without src', props: { type: 'online' }, rendered: '.el-image' },
-  ])('renders the picture of $name', ({ props, rendered }) => {
+  ])('renders the picture of $name', async ({ props, rendered }) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const wrapper = mount(BaseImg, { props })
-    expect(wrapper.find(rendered).exists()).toBe(true)
+    await vi.waitFor(() => expect(wrapper.find(rendered).exists()).toBe(true))
     expect(downloads).toEqual([])
   })
 

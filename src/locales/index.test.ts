@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import dayjs from 'dayjs'
-import { dayjsLocales, LOCALE_KEYS, messages, resolveLocale, uiKitLocales } from '.'
+import { dayjsLocales, loadCatalogue, loadLanguagePacks, LOCALE_KEYS, messages, resolveLocale, uiKitLocales } from '.'
 
 describe('resolveLocale', () => {
   it.each([
@@ -44,12 +44,22 @@ describe('the registered catalogues', () => {
     expect(Object.keys(messages)).toEqual(LOCALE_KEYS)
   })
 
-  it('each have the UI kit language pack of their language, Malay the English one', () => {
+  it("ship no UI kit pack but the English one: a language's pack is English until it is loaded", async () => {
+    vi.resetModules()
+    const fresh = await import('./index')
+    expect(fresh.uiKitLocales.ja.name).toBe('en')
+    await fresh.loadCatalogue('ja')
+    expect(fresh.uiKitLocales.ja.name).toBe('ja')
+  })
+
+  it('each bring the UI kit language pack of their language, Malay the English one', async () => {
+    await Promise.all(LOCALE_KEYS.map((locale) => loadLanguagePacks(locale)))
     const packNames = LOCALE_KEYS.map((locale) => uiKitLocales[locale].name)
     expect(packNames).toEqual(['zh-cn', 'en', 'zh-tw', 'vi', 'en', 'id', 'ja', 'ko', 'th'])
   })
 
-  it('each name a date locale that is loaded', () => {
+  it('each name a date locale that is loaded with the catalogue', async () => {
+    await Promise.all(LOCALE_KEYS.map((locale) => loadCatalogue(locale)))
     const missing = LOCALE_KEYS.filter((locale) => dayjs.Ls[dayjsLocales[locale]] === undefined)
     expect(missing).toEqual([])
     expect(dayjsLocales.zh).toBe('zh-cn')

@@ -1,26 +1,12 @@
 /**
  * The nine message catalogues and the per-language packs of the UI kit and the date library.
  * The page loads only the catalogue of its language, each catalogue a script of its own
- * (`loadCatalogue`); `messages` holds all nine for the checks of their texts. The packs of the UI
- * kit and the date library are small and ship with the page.
+ * (`loadCatalogue`), and with it the UI kit's and the date library's packs of that language;
+ * `messages` holds all nine catalogues for the checks of their texts. English, the UI kit's and
+ * the date library's own language, needs no pack.
  */
-import 'dayjs/locale/zh-cn'
-import 'dayjs/locale/zh-tw'
-import 'dayjs/locale/vi'
-import 'dayjs/locale/ms'
-import 'dayjs/locale/id'
-import 'dayjs/locale/ja'
-import 'dayjs/locale/ko'
-import 'dayjs/locale/th'
 import type { Language } from 'element-plus/es/locale'
-import uiKitZhCn from 'element-plus/es/locale/lang/zh-cn'
-import uiKitZhTw from 'element-plus/es/locale/lang/zh-tw'
 import uiKitEn from 'element-plus/es/locale/lang/en'
-import uiKitVi from 'element-plus/es/locale/lang/vi'
-import uiKitId from 'element-plus/es/locale/lang/id'
-import uiKitJa from 'element-plus/es/locale/lang/ja'
-import uiKitKo from 'element-plus/es/locale/lang/ko'
-import uiKitTh from 'element-plus/es/locale/lang/th'
 import { zh } from './zh'
 import { en } from './en'
 import { zhTw } from './zhTw'
@@ -69,23 +55,58 @@ const CATALOGUE_LOADERS: Readonly<Record<LocaleKey, () => Promise<Catalogue>>> =
   th: () => import('./th').then((module) => module.th),
 }
 
-/** The catalogue of one language, fetched as its own script the first time. */
-export function loadCatalogue(locale: LocaleKey): Promise<Catalogue> {
-  return CATALOGUE_LOADERS[locale]()
+const UI_KIT_LOADERS: Readonly<Record<LocaleKey, () => Promise<Language>>> = {
+  zh: () => import('element-plus/es/locale/lang/zh-cn').then((module) => module.default),
+  en: () => Promise.resolve(uiKitEn),
+  zhTw: () => import('element-plus/es/locale/lang/zh-tw').then((module) => module.default),
+  vi: () => import('element-plus/es/locale/lang/vi').then((module) => module.default),
+  // The UI kit has no Malay pack, so Malay pages show its built-in texts in English.
+  ms: () => Promise.resolve(uiKitEn),
+  id: () => import('element-plus/es/locale/lang/id').then((module) => module.default),
+  ja: () => import('element-plus/es/locale/lang/ja').then((module) => module.default),
+  ko: () => import('element-plus/es/locale/lang/ko').then((module) => module.default),
+  th: () => import('element-plus/es/locale/lang/th').then((module) => module.default),
 }
 
-/** The UI kit has no Malay pack, so Malay pages show its built-in texts in English. */
-export const uiKitLocales: Readonly<Record<LocaleKey, Language>> = {
-  zh: uiKitZhCn,
-  en: uiKitEn,
-  zhTw: uiKitZhTw,
-  vi: uiKitVi,
-  ms: uiKitEn,
-  id: uiKitId,
-  ja: uiKitJa,
-  ko: uiKitKo,
-  th: uiKitTh,
+/** Each loads the date library's locale, which registers itself with the library. */
+const DAYJS_LOADERS: Readonly<Record<LocaleKey, () => Promise<unknown>>> = {
+  zh: () => import('dayjs/locale/zh-cn'),
+  en: () => Promise.resolve(),
+  zhTw: () => import('dayjs/locale/zh-tw'),
+  vi: () => import('dayjs/locale/vi'),
+  ms: () => import('dayjs/locale/ms'),
+  id: () => import('dayjs/locale/id'),
+  ja: () => import('dayjs/locale/ja'),
+  ko: () => import('dayjs/locale/ko'),
+  th: () => import('dayjs/locale/th'),
 }
+
+const loadedUiKitPacks: Partial<Record<LocaleKey, Language>> = { en: uiKitEn, ms: uiKitEn }
+
+/** The UI kit's and the date library's packs of one language, fetched the first time. */
+export function loadLanguagePacks(locale: LocaleKey): Promise<void> {
+  const uiKit = UI_KIT_LOADERS[locale]().then((pack) => {
+    loadedUiKitPacks[locale] = pack
+  })
+  return Promise.all([uiKit, DAYJS_LOADERS[locale]()]).then(() => undefined)
+}
+
+/**
+ * The catalogue of one language, fetched as its own script the first time, together with the
+ * language's packs (`loadLanguagePacks`): it resolves once all have arrived.
+ */
+export function loadCatalogue(locale: LocaleKey): Promise<Catalogue> {
+  return Promise.all([CATALOGUE_LOADERS[locale](), loadLanguagePacks(locale)]).then(([catalogue]) => catalogue)
+}
+
+/**
+ * Locale key to the UI kit's language pack: the pack of the language once it has been loaded
+ * (with the language's catalogue), English before. Malay shows English.
+ */
+export const uiKitLocales: Readonly<Record<LocaleKey, Language>> = Object.defineProperties(
+  {},
+  Object.fromEntries(LOCALE_KEYS.map((locale) => [locale, { enumerable: true, get: () => loadedUiKitPacks[locale] ?? uiKitEn }])),
+) as Record<LocaleKey, Language>
 
 /** The date library's locale names; English is built into the library. */
 export const dayjsLocales: Readonly<Record<LocaleKey, string>> = {
@@ -98,6 +119,18 @@ export const dayjsLocales: Readonly<Record<LocaleKey, string>> = {
   ja: 'ja',
   ko: 'ko',
   th: 'th',
+}
+
+/** The stored choice, else the system's preferred language. */
+export function detectInitialLocale(): LocaleKey {
+  let stored: string | null = null
+  try {
+    stored = globalThis.localStorage?.getItem('language') ?? null
+  } catch (error) {
+    console.error('[i18n] page storage "language" unreadable', error)
+  }
+  const tag = stored || (globalThis.navigator?.language ?? '').toLowerCase()
+  return resolveLocale(tag)
 }
 
 const LANGUAGE_PREFIXES: ReadonlySet<string> = new Set(['zh', 'en', 'vi', 'ms', 'id', 'ja', 'ko', 'th'])

@@ -21,6 +21,7 @@ import OrderDetail from '@/trading/detail/OrderDetail.vue'
 import OrderDialog from '@/trading/newOrder/OrderDialog.vue'
 import OrderArea from '@/trading/panel/OrderArea.vue'
 import { useOrder } from '@/trading/stores/order'
+import { useLayout } from './stores/layout'
 import { connectThemeCharts } from './stores/theme'
 
 type Module = Record<string, unknown>
@@ -60,7 +61,10 @@ export interface ChartRecordsLike {
 export const chartOrderLineStore = (): ChartRecordsLike | undefined => useChartOrderLine()
 
 // The theme store colours the charts of the workspace's chart list.
-connectThemeCharts(() => useChartInit().state.chartWidgetList)
+connectThemeCharts(
+  () => useChartInit().state.chartWidgetList,
+  () => useLayout().chartsVisable,
+)
 
 export function notiStore(): NotiLike | undefined {
   const accessor = Object.values(notiModules)[0]?.useNoti

@@ -1,10 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { createPinia, defineStore, setActivePinia } from 'pinia'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, defineStore, getActivePinia, setActivePinia } from 'pinia'
 import { ref } from 'vue'
 import { useUser } from '@/accounts/stores/user'
 import { useNetwork } from '@/accounts/stores/network'
 import { useTheme } from '@/workspace/stores/theme'
-import { storeModules } from './registry'
+import { isStoreAccessor, storeModules, type StoreModule } from './registry'
 import { mergeStores, resetStores, useRoot } from './root'
 import { useDialog } from '@/core/stores/dialog'
 import { useSize } from '@/core/stores/size'
@@ -56,10 +56,14 @@ describe('resetAllStore', () => {
     expect(time.settedTimezone).toBe('Europe/London')
   })
 
-  it('keeps the registry order by module file name, every entry a store', () => {
-    expect(storeModules.every((module) => typeof module.main() === 'function')).toBe(true)
+  it('keeps the registry order by module file name, every entry a store under the id it names', async () => {
     const files = storeModules.map((module) => module.file)
     expect(files).toEqual([...files].sort())
+    for (const module of storeModules) {
+      const main = await module.load()
+      expect(isStoreAccessor(main), module.file).toBe(true)
+      expect((main as { $id: string }).$id, module.file).toBe(module.id)
+    }
   })
 
   it('resets in order, skips modules that are not stores, and stops at a reset that throws', async () => {
@@ -72,22 +76,65 @@ describe('resetAllStore', () => {
       },
     }))
     const useLast = defineStore('last', () => ({ $reset: () => void order.push('last') }))
+    useFirst()
+    useBroken()
+    useLast()
+    getActivePinia()!.state.value.notAStore = {}
     const modules = [
-      { file: 'a', main: () => useFirst },
-      { file: 'b', main: () => 'not a store' },
-      { file: 'c', main: () => useBroken },
-      { file: 'd', main: () => useLast },
+      loaded('a', useFirst),
+      { file: 'b', id: 'notAStore', load: async () => 'not a store' },
+      loaded('c', useBroken),
+      loaded('d', useLast),
     ]
     await expect(resetStores(modules)).rejects.toThrow('reset failed')
     expect(order).toEqual(['first', 'broken'])
   })
 
-  it('the merge takes live references and lets the later store win a clash of names', () => {
+  it('leaves stores that were never created alone, without loading their modules', async () => {
+    const order: string[] = []
+    const useMade = defineStore('made', () => ({ value: ref(1), $reset: () => void order.push('made') }))
+    const useNeverMade = defineStore('neverMade', () => ({ $reset: () => void order.push('neverMade') }))
+    useMade()
+    const loadNeverMade = vi.fn(async () => useNeverMade)
+    await resetStores([loaded('made', useMade), { file: 'neverMade', id: 'neverMade', load: loadNeverMade }])
+    expect(order).toEqual(['made'])
+    expect(loadNeverMade).not.toHaveBeenCalled()
+    expect('neverMade' in getActivePinia()!.state.value).toBe(false)
+  })
+
+  it('resets in registry order, however late the modules arrive, and stops at a module that fails to load', async () => {
+    const order: string[] = []
+    const useSlow = defineStore('slow', () => ({ $reset: () => void order.push('slow') }))
+    const useMissing = defineStore('missing', () => ({ $reset: () => void order.push('missing') }))
+    const useAfter = defineStore('after', () => ({ $reset: () => void order.push('after') }))
+    useSlow()
+    useMissing()
+    useAfter()
+    const modules: StoreModule[] = [
+      { file: 'a', id: 'slow', load: () => new Promise((resolve) => setTimeout(() => resolve(useSlow), 20)) },
+      { file: 'b', id: 'missing', load: () => Promise.reject(new Error('the module could not be fetched')) },
+      loaded('c', useAfter),
+    ]
+    await expect(resetStores(modules)).rejects.toThrow('the module could not be fetched')
+    expect(order).toEqual(['slow'])
+  })
+
+  it('a reset of the registry after a sign-in page leaves the workspace modules unloaded', async () => {
+    useUser()
+    useNetwork()
+    const loads = storeModules.map((module) => ({ ...module, load: vi.fn(module.load) }))
+    await resetStores(loads)
+    const loadedFiles = loads.filter((module) => module.load.mock.calls.length > 0).map((module) => module.file)
+    expect(loadedFiles).toEqual(['network', 'user'])
+  })
+
+  it('the merge takes live references and lets the later store win a clash of names', async () => {
     const useEarly = defineStore('early', () => ({ shared: ref('early'), onlyEarly: ref(1), act: () => 'early', $reset: () => undefined }))
     const useLate = defineStore('late', () => ({ shared: ref('late'), act: () => 'late', _hidden: () => 'x', $reset: () => undefined }))
-    const { states, actions } = mergeStores([
-      { file: 'early', main: () => useEarly },
-      { file: 'late', main: () => useLate },
+    const { states, actions } = await mergeStores([
+      // The earlier module arrives last: the order of the registry decides, not that of arrival.
+      { file: 'early', id: 'early', load: () => new Promise((resolve) => setTimeout(() => resolve(useEarly), 20)) },
+      loaded('late', useLate),
     ])
     expect(states.shared.value).toBe('late')
     useEarly().onlyEarly = 5
@@ -95,15 +142,31 @@ describe('resetAllStore', () => {
     expect((actions.act as () => string)()).toBe('late')
     expect(Object.keys(actions)).toEqual(['act'])
   })
+
+  it('the merge loads every module and skips those that are not stores', async () => {
+    const useOnly = defineStore('only', () => ({ only: ref('yes') }))
+    const loadNothing = vi.fn(async () => ({ notAStore: true }))
+    const { states } = await mergeStores([{ file: 'a', id: 'a', load: loadNothing }, loaded('only', useOnly)])
+    expect(loadNothing).toHaveBeenCalledTimes(1)
+    expect(Object.keys(states)).toEqual(['only'])
+  })
+
+  it('the merge fails when a module fails to load', async () => {
+    await expect(mergeStores([{ file: 'a', id: 'a', load: () => Promise.reject(new Error('offline')) }])).rejects.toThrow('offline')
+  })
 })
+
+function loaded(file: string, accessor: { $id: string }): StoreModule {
+  return { file, id: accessor.$id, load: async () => accessor }
+}
 
 describe('merge after the workspace code loads', () => {
   it('fills the root store with live state of every registered store, once', async () => {
     setActivePinia(createPinia())
     const { loadWorkspacePage } = await import('@/app/router/routes')
     await loadWorkspacePage()
-    await new Promise((resolve) => setTimeout(resolve, 0))
     const root = useRoot()
+    await vi.waitFor(() => expect(Object.keys(root.allStates).length).toBeGreaterThan(0), { timeout: 10_000 })
     expect(Object.keys(root.allStates)).toEqual(expect.arrayContaining(['systemSize', 'visibles', 'server', 'settedTimezone']))
     useNetwork().server = 'Demo'
     expect(root.allStates.server.value).toBe('Demo')

@@ -2,10 +2,10 @@
  * The root store: live references to every store's state and the one reset that puts every
  * store back to its session-free state when the workspace is left.
  */
-import { defineStore, storeToRefs } from 'pinia'
+import { defineStore, getActivePinia, storeToRefs } from 'pinia'
 import { markRaw, nextTick, type Ref } from 'vue'
 import { provideResetAll } from '@/core/stores/resetAll'
-import { storeAccessors, storeModules, type StoreModule } from './registry'
+import { isStoreAccessor, storeAccessors, storeModules, type StoreModule } from './registry'
 
 export type StateTable = Record<string, Ref<unknown>>
 export type ActionTable = Record<string, unknown>
@@ -14,13 +14,14 @@ export type ActionTable = Record<string, unknown>
 export const allActions: ActionTable = {}
 
 /**
- * Creates every registered store and collects its state and derived values (as live refs) and
- * its other members; on a clash of names the later store in registry order wins.
+ * Loads every registered store's module, creates the store and collects its state and derived
+ * values (as live refs) and its other members; on a clash of names the later store in registry
+ * order wins, whatever order the modules arrive in.
  */
-export function mergeStores(modules: readonly StoreModule[] = storeModules): { states: StateTable; actions: ActionTable } {
+export async function mergeStores(modules: readonly StoreModule[] = storeModules): Promise<{ states: StateTable; actions: ActionTable }> {
   const states: StateTable = {}
   const actions: ActionTable = {}
-  for (const accessor of storeAccessors(modules)) {
+  for (const accessor of await storeAccessors(modules)) {
     const instance = accessor() as Parameters<typeof storeToRefs>[0]
     const refs = storeToRefs(instance) as Record<string, Ref<unknown>>
     Object.assign(states, refs)
@@ -32,10 +33,21 @@ export function mergeStores(modules: readonly StoreModule[] = storeModules): { s
   return { states, actions }
 }
 
-/** Resets every registered store in registry order; a reset that throws stops the rest. */
+/**
+ * Resets every created store in registry order; a reset that throws stops the rest, and so does
+ * a module that fails to load, at its place in the order. A store that was never created is
+ * already in its session-free state: it is left alone and its module is not loaded for it. The
+ * modules of the created stores are loaded first, so the resets themselves run in one go.
+ */
 export async function resetStores(modules: readonly StoreModule[] = storeModules): Promise<void> {
-  for (const accessor of storeAccessors(modules)) {
-    const instance = accessor() as { $reset?: () => void }
+  const registry = getActivePinia()
+  if (!registry) throw new Error('no store registry is active: the stores cannot be reset')
+  const created = modules.filter((module) => module.id in registry.state.value)
+  const loaded = await Promise.allSettled(created.map((module) => module.load()))
+  for (const main of loaded) {
+    if (main.status === 'rejected') throw main.reason
+    if (!isStoreAccessor(main.value)) continue
+    const instance = main.value(registry) as { $reset?: () => void }
     if (typeof instance.$reset === 'function') instance.$reset()
   }
 }
@@ -57,12 +69,15 @@ provideResetAll(() => useRoot().resetAllStore())
 
 let merged = false
 
-/** The merge runs once per page load, on the tick after the workspace's code has loaded. */
+/**
+ * The merge runs once per page load, on the tick after the workspace's code has loaded, and
+ * loads the store modules that the workspace's code did not bring.
+ */
 export function scheduleStoreMerge(): Promise<void> {
   if (merged) return Promise.resolve()
   merged = true
-  return nextTick(() => {
-    const { states, actions } = mergeStores()
+  return nextTick(async () => {
+    const { states, actions } = await mergeStores()
     useRoot().allStates = markRaw(states)
     Object.assign(allActions, actions)
   })

@@ -83,9 +83,14 @@ describe('storage-migration dialog', () => {
   it('shows the wait and then the countdown, and cannot be dismissed', async () => {
     const shell = fakeShell()
     mount(MigrateCache, { global: { plugins: [i18n] }, attachTo: document.body })
-    shell.send('migrateStorageStart')
-    await flushPromises()
     const dialog = (): HTMLElement => document.querySelector('.migrate-cache') as HTMLElement
+    await flushPromises()
+    // The dialog's code loads only once the move is reported.
+    expect(dialog()).toBeNull()
+    // Fetched ahead, so that the wait below is for the component, not for the test's transform.
+    await import('./MigrateCacheDialog.vue')
+    shell.send('migrateStorageStart')
+    await vi.waitFor(() => expect(dialog()).not.toBeNull(), { timeout: 5000 })
     expect(dialog().textContent).toContain('Data update in progress, please wait')
     expect(dialog().querySelector('.el-dialog__headerbtn')).toBeNull()
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', code: 'Escape' }))

@@ -40,7 +40,10 @@ describe('useTheme', () => {
       { id: 'chart_2', widget: fakeWidget(log, 'chart_2') },
       { id: 'chart_3' },
     ]
-    connectThemeCharts(() => charts)
+    connectThemeCharts(
+      () => charts,
+      () => useLayout().chartsVisable,
+    )
   })
   afterEach(() => {
     delete window.shellBridge

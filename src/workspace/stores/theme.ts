@@ -7,7 +7,6 @@ import { ref, watch, type Ref } from 'vue'
 import type { ChartWidget, WidgetOverrides } from '@/charts/widgetApi'
 import { hasShellBridge, invoke } from '@/core/bridge'
 import { provideCaller } from '@/core/context'
-import { useLayout } from './layout'
 import '@/workspace/menu/styles/page.css'
 
 export type SystemTheme = 'dark' | 'light'
@@ -70,9 +69,13 @@ export interface ThemedChart {
  * are no charts to colour.
  */
 let chartSource: () => readonly ThemedChart[] = () => []
+// Whether the layout shows the charts; read through the same connection, so that the theme
+// store (on the sign-in page too) does not bring the layout store's code with it.
+let chartsShown: () => boolean = () => false
 
-export function connectThemeCharts(source: () => readonly ThemedChart[]): void {
+export function connectThemeCharts(source: () => readonly ThemedChart[], shown: () => boolean): void {
   chartSource = source
+  chartsShown = shown
 }
 
 function storedTheme(): SystemTheme {
@@ -173,7 +176,7 @@ export const useTheme = defineStore('theme', (): ThemeStore => {
 
   function setUpDownTheme(options: SetUpDownThemeOptions = {}): void {
     if (options.type) upDownTheme.value = options.type
-    if (!useLayout().chartsVisable) return
+    if (!chartsShown()) return
     const overrides = getChartOverrides()
     setTimeout(() => {
       const list = chartSource()

@@ -36,20 +36,29 @@ export interface AccountSession {
 export function createAccountSession(saved: SavedAccounts, account: ComputedRef<SavedAccount>): AccountSession {
   const loginInfo = ref<LoginInfo | null>(null)
   const orderStore = shallowRef<OrderStoreLike | undefined>(undefined)
-  const orderStoreReady = loadOrderStore().then(
-    (store) => {
-      orderStore.value = store
-      return store
-    },
-    (error: unknown) => {
-      console.error('[user] the order store could not be loaded', describeFailure(error))
-      return undefined
-    },
-  )
+  // The order store comes with the trading code: it is loaded the first time the session needs
+  // it (its figures are read, its login information arrives), not while the sign-in page starts.
+  let orderStoreLoad: Promise<OrderStoreLike | undefined> | undefined
+  function orderStoreReady(): Promise<OrderStoreLike | undefined> {
+    orderStoreLoad ??= loadOrderStore().then(
+      (store) => {
+        orderStore.value = store
+        return store
+      },
+      (error: unknown) => {
+        console.error('[user] the order store could not be loaded', describeFailure(error))
+        return undefined
+      },
+    )
+    return orderStoreLoad
+  }
   let refreshTimer: ReturnType<typeof setInterval> | undefined
   let loginInfoTimer: ReturnType<typeof setTimeout> | undefined
 
-  const figures = computed(() => accountFigures(loginInfo.value, Number(orderStore.value?.marketsTotalProfit ?? 0)))
+  const figures = computed(() => {
+    void orderStoreReady()
+    return accountFigures(loginInfo.value, Number(orderStore.value?.marketsTotalProfit ?? 0))
+  })
   const equity = computed(() => figures.value.equity)
   const margin = computed(() => figures.value.margin)
   const margin_free = computed(() => figures.value.margin_free)
@@ -91,13 +100,14 @@ export function createAccountSession(saved: SavedAccounts, account: ComputedRef<
   }
 
   async function executeLogic(options: { emitSocket?: boolean } = {}): Promise<void> {
+    const ordersLoad = orderStoreReady()
     const answer = await loginInfoCall({ login: account.value.login })
     const info = (answer.data ?? null) as LoginInfo | null
     loginInfo.value = info
     saved.changeCurrentAccountOption({ blance: info?.balance ?? '-', currency: info?.currency ?? '-' })
     if (options.emitSocket && info) useSocket().sendToken({ login: info.login, token: account.value.token })
     // The order store loads with the trading code; the figures above need not wait for it.
-    const orders = await orderStoreReady
+    const orders = await ordersLoad
     if (orders) {
       orders.orderData.marketOrder = info?.openning_orders ?? []
       orders.orderData.pendingOrder = info?.pending_orders ?? []
