@@ -163,6 +163,9 @@ export default defineConfig(({ mode }) => {
       strictPort: true,
     },
     test: {
+      // A page test's first case also pays for importing its module graph, which on a busy
+      // machine takes seconds; the limit only guards against a hang.
+      testTimeout: 15_000,
       projects: [
         {
           extends: true,
