@@ -51,7 +51,10 @@ export async function signUpDemo(page: Page, email: string): Promise<{ login: st
   await page.goto('/index.html#/login/register/Kestrovia-Demo')
   await page.getByTestId('verify-email').fill(email)
   await page.getByText('Get VerificationCode').click()
-  await page.getByTestId('verify-code').fill(await emailCode(email, 4))
+  // the page's request for the code may reach the server after the click has returned
+  let code = ''
+  await expect.poll(async () => (code = await emailCode(email, 4).catch(() => ''))).not.toBe('')
+  await page.getByTestId('verify-code').fill(code)
   await page.getByTestId('verify-agree').click()
   await page.getByTestId('verify-submit').click()
   await expect(page.getByTestId('verify-success')).toBeVisible()

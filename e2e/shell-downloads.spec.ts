@@ -1,7 +1,8 @@
 /**
  * The shell's downloads against small local servers: an advertisement fetched, cut off and
  * resumed, then shown by the next start's splash; an update package over https checked by its
- * SHA-256 and started only on "start-install"; a tampered package refused.
+ * SHA-256 and started only on "start-install" once the trader agrees in the shell's own message
+ * box; a refused one not started; a tampered package refused.
  */
 import { execFileSync } from 'node:child_process'
 import { createHash } from 'node:crypto'
@@ -122,6 +123,8 @@ test('the splash shows a cached advertisement with its skip box and countdown', 
   await expect(splash!.locator('#ad-image')).toBeVisible()
   await expect(splash!.locator('#skip-text')).toHaveText('Skip')
   await expect(splash!.locator('#countdown')).toHaveText(/^0[1-4]$/)
+  // The medium fills the window exactly: nothing below it to scroll to or to cut off.
+  expect(await splash!.evaluate('[document.documentElement.scrollWidth, document.documentElement.scrollHeight]')).toEqual([720, 405])
   await saveArtifact(splash!, 'shell-splash-advertisement')
   // A click on the medium (target type 4) opens nothing and hands over.
   await splash!.locator('#ad-view').click()
@@ -133,7 +136,15 @@ test('the splash shows a cached advertisement with its skip box and countdown', 
   expect(tracks.trackList?.map((record) => [record.adId, record.type])).toEqual([['promo', 2], ['promo', 1]])
 })
 
-test('an update comes over https, is checked by its SHA-256 and starts only on "start-install"; a tampered one never runs', async () => {
+/** The shell's message box once it is open. */
+async function messageBox(launched: LaunchedShell): Promise<Page> {
+  await expect.poll(() => launched.runtime.openConfirmations().length).toBe(1)
+  const [box] = launched.runtime.openConfirmations()
+  await expect(box.getByRole('button')).toHaveCount(2)
+  return box
+}
+
+test('an update comes over https, is checked by its SHA-256 and starts only on "start-install" once the trader agrees; a refused or tampered one never runs', async () => {
   const certDir = mkdtempSync(join(tmpdir(), 'shell-cert-'))
   execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', join(certDir, 'key.pem'), '-out', join(certDir, 'cert.pem'), '-days', '1', '-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1'], { stdio: 'ignore' })
   const seen: Seen[] = []
@@ -161,17 +172,34 @@ test('an update comes over https, is checked by its SHA-256 and starts only on "
   const names = (await events()).map(([name]) => name)
   expect(names[0]).toBe('download-start')
   expect((await events()).filter(([name]) => name === 'download-progress').every(([, progress]) => (progress as { progress: number }).progress <= 99)).toBe(true)
-  // Nothing runs before the trader agrees.
+  // Nothing runs before the trader agrees, not even on "start-install": the shell asks first.
   expect(started).toEqual([])
   expect(await invokeFrom(main, 'check-download-status', url)).toMatchObject({ value: { downloadUrl: url, completed: true, totalBytes: PACKAGE.length } })
-  expect(await invokeFrom(main, 'start-install', url)).toEqual({})
   const packagePath = join(userData, 'updates', 'update.exe')
+  const agreed = invokeFrom(main, 'start-install', url)
+  const box = await messageBox(launched)
+  await expect(box.locator('h1')).toHaveText('Version Update')
+  await expect(box.locator('p')).toHaveText('Update Download Completed')
+  await expect(box.getByRole('button', { name: 'Update' })).toBeFocused()
+  await saveArtifact(box, 'shell-install-confirm')
+  expect(started).toEqual([])
+  await box.getByRole('button', { name: 'Update' }).click()
+  expect(await agreed).toEqual({})
   expect(started).toEqual([['xdg-open', [packagePath]]])
+  expect(launched.runtime.openConfirmations()).toEqual([])
   expect(createHash('sha256').update(readFileSync(packagePath)).digest('hex')).toBe(PACKAGE_SHA)
 
-  // A package changed on disk after its check is deleted, not started.
+  // Refused: nothing starts, the page's call fails as declined, and the package stays for a later ask.
+  const refused = invokeFrom(main, 'start-install', url)
+  await (await messageBox(launched)).getByRole('button', { name: 'Cancel' }).click()
+  expect(await refused).toEqual({ error: { name: 'NotAllowedError', message: 'the installation was declined' } })
+  expect(started).toHaveLength(1)
+  expect(existsSync(packagePath)).toBe(true)
+
+  // A package changed on disk after its check is deleted, not started, and nobody is asked about it.
   writeFileSync(packagePath, tampered)
   expect(await invokeFrom(main, 'start-install', url)).toEqual({})
+  expect(launched.runtime.openConfirmations()).toEqual([])
   expect(started).toHaveLength(1)
   expect(existsSync(packagePath)).toBe(false)
 

@@ -1,14 +1,16 @@
 /**
  * The build driver: `NODE_ENV=<mode> npm run package`. Builds the trading page for the mode,
- * obfuscates it in production, then packages it for the platform it runs on.
+ * obfuscates it in production, writes the shell's settings for the package, then packages it for
+ * the platform it runs on.
  */
 import { spawnSync } from 'node:child_process'
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { macConfiguration } from '../build/config/mac'
-import { buildMode, PROJECT_DIR, RELEASE_DIR } from '../build/config/names'
+import { buildMode, PROJECT_DIR, RELEASE_DIR, releaseFolder, type Resource } from '../build/config/names'
 import { loadWindowsConfiguration } from '../build/config/windows'
 import { buildSteps } from '../build/driver/plan'
+import { writeShellSettings } from '../build/driver/shellSettings'
 import { writeUnpackedBuild } from '../build/driver/unpacked'
 
 const mode = buildMode()
@@ -18,16 +20,23 @@ console.log('mode---->', mode)
 mkdirSync(RELEASE_DIR, { recursive: true })
 const windowsConfig = join(RELEASE_DIR, 'packager-win-x64.json')
 const macConfig = join(RELEASE_DIR, 'packager-mac-arm64.json')
+const version = (JSON.parse(readFileSync(join(PROJECT_DIR, 'package.json'), 'utf8')) as { version: string }).version
+let shellSettings: Resource[] = []
 
 for (const step of buildSteps(process.platform, mode, windowsConfig, macConfig)) {
-  if (step.name === 'package-windows') writeFileSync(windowsConfig, JSON.stringify(loadWindowsConfiguration('x64', { mode }), null, 2))
-  if (step.name === 'package-mac') writeFileSync(macConfig, JSON.stringify(macConfiguration('arm64', { mode }), null, 2))
+  if (step.name === 'shell-settings') {
+    shellSettings = writeShellSettings(releaseFolder(version, mode, 'shell-settings'), { projectDir: PROJECT_DIR, mode })
+    console.log('shell-settings---->', shellSettings.map((resource) => resource.to).join(', '))
+    continue
+  }
+  if (step.name === 'package-windows') writeFileSync(windowsConfig, JSON.stringify(loadWindowsConfiguration('x64', { mode, shellSettings }), null, 2))
+  if (step.name === 'package-mac') writeFileSync(macConfig, JSON.stringify(macConfiguration('arm64', { mode, shellSettings }), null, 2))
   if (step.command) {
     const { program, args } = step.command
     const result = spawnSync(program, args, { cwd: PROJECT_DIR, stdio: 'inherit', env: { ...process.env, NODE_ENV: mode }, shell: process.platform === 'win32' })
     if (result.error) throw result.error
     if (result.status !== 0) throw new Error(`${step.name} failed: ${program} ${args.join(' ')} exited with ${result.status}`)
   } else {
-    console.log('unpacked---->', writeUnpackedBuild(PROJECT_DIR, mode))
+    console.log('unpacked---->', writeUnpackedBuild(PROJECT_DIR, mode, shellSettings))
   }
 }

@@ -28,9 +28,11 @@ function project(): string {
   return dir
 }
 
+const SHELL_SETTINGS = [{ from: '/stage/shell-settings.json', to: 'shell-settings.json' }]
+
 function load(dir: string, mode: string, app?: string, variant: 'x64' | 'x64-win7' = 'x64') {
   const defineFile = join(dir, 'defines.nsh')
-  const config = loadWindowsConfiguration(variant, { projectDir: dir, mode, environment: { CUSTOMIZATION_APP: app }, now: BUILD_TIME, defineFile })
+  const config = loadWindowsConfiguration(variant, { projectDir: dir, mode, environment: { CUSTOMIZATION_APP: app }, now: BUILD_TIME, defineFile, shellSettings: SHELL_SETTINGS })
   return { config, defines: readFileSync(defineFile, 'utf8') }
 }
 
@@ -44,7 +46,8 @@ describe('Windows packager configurations', () => {
     expect(config.nsis).toMatchObject({ oneClick: false, perMachine: true, allowElevation: true, allowToChangeInstallationDirectory: false, installerLanguages: ['en_US', 'zh_CN', 'zh_TW'] })
     expect(config.extraMetadata).toEqual({ name: 'Kestrovia', description: 'Kestrovia', buildEnv: 'production' })
     expect(config.win.icon).toMatch(/public[\\/]logo_256\.png$/)
-    expect(config.extraResources.map((entry) => entry.to)).toEqual(['locales', 'logo_256.png'])
+    expect(config.extraResources.map((entry) => entry.to)).toEqual(['locales', 'logo_256.png', 'shell-settings.json'])
+    expect(config.extraResources).toContainEqual(SHELL_SETTINGS[0])
     expect(defines).toContain('!define INSTALLED_APPS_CURRENT_PACKAGE_TYPE "official"')
   })
 
@@ -92,13 +95,14 @@ describe('macOS store configurations', () => {
     ['common', 'universal', '2', '1.1.3'],
     ['x64', 'x64', '2', '1.1.3'],
   ] as const)('%s: %s package, build %s, short version %s', (variant, arch, build, short) => {
-    const config = macConfiguration(variant, { projectDir: project(), mode: 'staging', environment: { _VERSION_: '1.1.9' } })
+    const config = macConfiguration(variant, { projectDir: project(), mode: 'staging', environment: { _VERSION_: '1.1.9' }, shellSettings: SHELL_SETTINGS })
     expect(config.appId).toBe('com.desktop.Kestrovia')
     expect(config.mac.target).toEqual([{ target: 'mas', arch: [arch] }])
     expect(config.buildVersion).toBe(build)
     expect(config.mac.bundleShortVersion).toBe(short)
     expect(config.mac.artifactName).toBe(`Kestrovia-Mac-1.1.3-${arch}.\${ext}`)
     expect(config.directories.output).toBe(join(RELEASE_DIR, '1.1.3-staging', 'macOS', variant))
+    expect(config.extraResources.map((entry) => entry.to)).toEqual(['locales', 'logo_256.png', 'shell-settings.json'])
   })
 })
 

@@ -1,7 +1,7 @@
 /** The macOS store configurations: always the official package in production identity. */
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { buildMode, macOutputFolder, macPackageFileName, PROJECT_DIR, type MacConfiguration, type MacVariant } from './names'
+import { buildMode, macOutputFolder, macPackageFileName, PROJECT_DIR, type MacConfiguration, type MacVariant, type Resource } from './names'
 
 const ENTITLEMENTS = join(PROJECT_DIR, 'build', 'config', 'entitlements')
 
@@ -9,6 +9,8 @@ export interface MacOptions {
   projectDir?: string
   mode?: string
   environment?: NodeJS.ProcessEnv
+  /** the shell's settings file (and what it names) for the package's resources */
+  shellSettings?: Resource[]
 }
 
 export function macConfiguration(variant: MacVariant, options: MacOptions = {}): MacConfiguration {
@@ -26,6 +28,7 @@ export function macConfiguration(variant: MacVariant, options: MacOptions = {}):
     extraResources: [
       { from: join(projectDir, 'shell', 'locales'), to: 'locales' },
       { from: join(projectDir, 'public', 'logo_256.png'), to: 'logo_256.png' },
+      ...(options.shellSettings ?? []),
     ],
     files: ['dist/**/*', 'shell/**/*', 'package.json'],
     asarUnpack: ['**/*.node', '**/passkeys/native/**'],

@@ -36,6 +36,8 @@ export interface LoadOptions {
   environment?: NodeJS.ProcessEnv
   now?: Date
   defineFile?: string
+  /** the shell's settings file (and what it names) for the package's resources */
+  shellSettings?: Resource[]
 }
 
 export function loadWindowsConfiguration(variant: WindowsVariant, options: LoadOptions = {}): WindowsConfiguration {
@@ -52,6 +54,7 @@ export function loadWindowsConfiguration(variant: WindowsVariant, options: LoadO
   const extraResources: Resource[] = [
     { from: join(projectDir, 'shell', 'locales'), to: 'locales' },
     { from: build.logo256Path, to: 'logo_256.png' },
+    ...(options.shellSettings ?? []),
   ]
   if (build.customizationResource) extraResources.push({ from: build.customizationResource.from, to: build.customizationResource.to })
   const custom = build.customizationResource !== undefined

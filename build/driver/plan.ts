@@ -1,9 +1,10 @@
 /**
- * The build driver's steps: the trading page for the mode, the obfuscation in production, then
- * the packager for the platform it runs on. Linux has no store or installer target, so there the
- * last step lays out the unpacked application instead of attempting a macOS build.
+ * The build driver's steps: the trading page for the mode, the obfuscation in production, the
+ * shell's settings file for the package, then the packager for the platform it runs on. Linux
+ * has no store or installer target, so there the last step lays out the unpacked application
+ * instead of attempting a macOS build.
  */
-export type StepName = 'page' | 'obfuscate' | 'package-windows' | 'package-mac' | 'unpacked'
+export type StepName = 'page' | 'obfuscate' | 'shell-settings' | 'package-windows' | 'package-mac' | 'unpacked'
 
 export interface Step {
   name: StepName
@@ -16,6 +17,7 @@ export function buildSteps(platform: NodeJS.Platform, mode: string, windowsConfi
   if (mode === 'production') {
     steps.push({ name: 'obfuscate', command: { program: 'npx', args: ['--no-install', 'javascript-obfuscator', 'dist/assets', '--output', 'dist/assets'] } })
   }
+  steps.push({ name: 'shell-settings' })
   // the packager loads the after-pack hook, a TypeScript module, through tsx
   const packager = (target: string, config: string) => ({ program: 'node', args: ['--import', 'tsx', 'node_modules/electron-builder/cli.js', target, '--config', config] })
   if (platform === 'win32') steps.push({ name: 'package-windows', command: packager('--win', windowsConfig) })

@@ -2,9 +2,9 @@
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { resolveAppIdentity } from '../../shell/identity/identity'
-import { releaseFolder } from '../config/names'
+import { releaseFolder, type Resource } from '../config/names'
 
-export function writeUnpackedBuild(projectDir: string, mode: string): string {
+export function writeUnpackedBuild(projectDir: string, mode: string, shellSettings: Resource[]): string {
   const description = JSON.parse(readFileSync(join(projectDir, 'package.json'), 'utf8')) as Record<string, unknown> & { version: string }
   const identity = resolveAppIdentity(undefined, mode)
   const out = releaseFolder(description.version, mode, 'linux-unpacked')
@@ -18,6 +18,7 @@ export function writeUnpackedBuild(projectDir: string, mode: string): string {
   cpSync(join(projectDir, 'shell'), join(app, 'shell'), { recursive: true })
   cpSync(join(projectDir, 'shell', 'locales'), join(out, 'resources', 'locales'), { recursive: true })
   cpSync(join(projectDir, 'public', 'logo_256.png'), join(out, 'resources', 'logo_256.png'))
+  for (const resource of shellSettings) cpSync(resource.from, join(out, 'resources', resource.to))
   // what the packager writes into the packed description; the build's own fields stay out
   const { devDependencies: _dev, scripts: _scripts, ...runtime } = description
   const packed = { ...runtime, name: identity.displayAppName, description: identity.displayAppName, buildEnv: mode }

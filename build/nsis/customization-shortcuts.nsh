@@ -52,8 +52,7 @@ FunctionEnd
   InitPluginsDir
   StrCpy $0 "$PLUGINSDIR\customization-shortcut.ini"
   Delete $0
-  File "/oname=$PLUGINSDIR\customization-shortcuts.ps1" "${INSTALLED_APPS_SCRIPT_DIR}\customization-shortcuts.ps1"
-  nsExec::ExecToLog '${INSTALLED_APPS_POWERSHELL} "$PLUGINSDIR\customization-shortcuts.ps1" -CacheAppName "${CUSTOMIZATION_CACHE_APP_NAME}" -PackageCustomizationDir "$INSTDIR\resources\customization" -LinkName "${PRODUCT_NAME}" -OutputPath "$0"'
+  !insertmacro installedAppsRunScript "customization-shortcuts.ps1" '-CacheAppName "${CUSTOMIZATION_CACHE_APP_NAME}" -PackageCustomizationDir "$INSTDIR\resources\customization" -LinkName "${PRODUCT_NAME}" -OutputPath "$0"'
   Pop $1
   ${If} $1 != "0"
     DetailPrint "Customization shortcut setup failed with exit code $1."

@@ -155,8 +155,7 @@ Function installedAppsDetect
   Delete $installedAppsDetectedIni
   Delete $installedAppsSelectedIni
   StrCpy $installedAppsInstallOfficialPackage "true"
-  File "/oname=$PLUGINSDIR\installed-apps-detect.ps1" "${INSTALLED_APPS_SCRIPT_DIR}\installed-apps-detect.ps1"
-  nsExec::ExecToLog '${INSTALLED_APPS_POWERSHELL} "$PLUGINSDIR\installed-apps-detect.ps1" -RegRoot "${INSTALLED_APPS_REG_ROOT}" -CurrentAppId "${INSTALLED_APPS_CURRENT_APP_ID}" -CurrentEnv "${INSTALLED_APPS_CURRENT_ENV}" -CurrentVersion "${VERSION}" -OutputPath "$installedAppsDetectedIni" -MaxCount ${INSTALLED_APPS_MAX_SELECTION}'
+  !insertmacro installedAppsRunScript "installed-apps-detect.ps1" '-RegRoot "${INSTALLED_APPS_REG_ROOT}" -CurrentAppId "${INSTALLED_APPS_CURRENT_APP_ID}" -CurrentEnv "${INSTALLED_APPS_CURRENT_ENV}" -CurrentVersion "${VERSION}" -OutputPath "$installedAppsDetectedIni" -MaxCount ${INSTALLED_APPS_MAX_SELECTION}'
   Pop $0
   ${If} $0 != "0"
     DetailPrint "Installed app detection failed with exit code $0."

@@ -73,8 +73,7 @@ FunctionEnd
 !macro updateSelectedInstalledApps
   ${If} ${FileExists} $installedAppsSelectedIni
     Delete "$PLUGINSDIR\installed-apps-update-result.ini"
-    File "/oname=$PLUGINSDIR\installed-apps-update.ps1" "${INSTALLED_APPS_SCRIPT_DIR}\installed-apps-update.ps1"
-    nsExec::ExecToLog '${INSTALLED_APPS_POWERSHELL} "$PLUGINSDIR\installed-apps-update.ps1" -SelectionPath "$installedAppsSelectedIni" -SourceInstallDir "$INSTDIR" -SourceExeName "${APP_EXECUTABLE_FILENAME}" -CurrentVersion "${VERSION}" -RegRoot "${INSTALLED_APPS_REG_ROOT}" -ResultPath "$PLUGINSDIR\installed-apps-update-result.ini"'
+    !insertmacro installedAppsRunScript "installed-apps-update.ps1" '-SelectionPath "$installedAppsSelectedIni" -SourceInstallDir "$INSTDIR" -SourceExeName "${APP_EXECUTABLE_FILENAME}" -CurrentVersion "${VERSION}" -RegRoot "${INSTALLED_APPS_REG_ROOT}" -ResultPath "$PLUGINSDIR\installed-apps-update-result.ini"'
     Pop $0
     ${If} $0 != "0"
       DetailPrint "Installed app update failed with exit code $0."

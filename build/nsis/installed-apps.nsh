@@ -34,6 +34,14 @@
 ; folder), and the installer runs elevated.
 !define INSTALLED_APPS_POWERSHELL '"$SYSDIR\WindowsPowerShell\v1.0\powershell.exe" -NoProfile -ExecutionPolicy Bypass -File' 
 
+; Writes one of the scripts into the plug-in folder, beside the routines the scripts share, and
+; runs it hidden with its named arguments; its exit code is left on the stack.
+!macro installedAppsRunScript SCRIPT ARGUMENTS
+  File "/oname=$PLUGINSDIR\installed-apps-icon.ps1" "${INSTALLED_APPS_SCRIPT_DIR}\installed-apps-icon.ps1"
+  File "/oname=$PLUGINSDIR\${SCRIPT}" "${INSTALLED_APPS_SCRIPT_DIR}\${SCRIPT}"
+  nsExec::ExecToLog '${INSTALLED_APPS_POWERSHELL} "$PLUGINSDIR\${SCRIPT}" ${ARGUMENTS}'
+!macroend
+
 !macro writeInstalledAppRegistry
   Push $0
   ; The per-user customization copy is in the user's roaming folder even though a per-machine

@@ -10,7 +10,7 @@ import { AdManager } from '../ads/adManager'
 import { Bridge, type PageTrust } from '../bridge/bridge'
 import { expectNothing, expectText } from '../bridge/values'
 import { devToolsSequence, parseShellSettings, readSettingValues, CUSTOM_PROTOCOL, type ShellSettings } from '../config/settings'
-import { Downloader } from '../download/downloader'
+import { Downloader, installQuestion } from '../download/downloader'
 import { Translation } from '../i18n/translation'
 import { getRuntimeEnv, resolveAppIdentity, setupAppPaths, type AppIdentity } from '../identity/identity'
 import { getLogoPath, getRuntimeCustomization, readPackageCustomization, writeCustomizationCache } from '../identity/runtimeCustomization'
@@ -188,7 +188,22 @@ export async function startShell(runtime: ShellRuntime, options: ShellOptions): 
     clearNotifications()
   })
   const extraCa = settings.updateCaFile ? readFileSync(settings.updateCaFile, 'utf8') : undefined
-  const active = new Downloader({ userDataPath, updateHost: settings.updateHost, extraCa, platform: runtime.platform, mainWindow: () => windows.mainWindow, start: (command, args) => runtime.startDetached(command, args) })
+  const confirmInstall = async (): Promise<boolean> => {
+    const main = windows.mainWindow
+    if (!main || main.isDestroyed()) return false
+    // Asked over the shown main window: at start the page may ask while the splash still covers it.
+    await new Promise<void>((resolve) => main.onceVisible(resolve))
+    return runtime.confirm(main, installQuestion((key, fallback) => shellText(translation, key, fallback)))
+  }
+  const active = new Downloader({
+    userDataPath,
+    updateHost: settings.updateHost,
+    extraCa,
+    platform: runtime.platform,
+    mainWindow: () => windows.mainWindow,
+    start: (command, args) => runtime.startDetached(command, args),
+    confirmInstall,
+  })
   started.downloader = active
   bridge.register('start-download', (value, { sender }) => active.startDownload(sender.window, value))
   bridge.register('start-install', (value) => active.startInstall(value))
@@ -198,4 +213,14 @@ export async function startShell(runtime: ShellRuntime, options: ShellOptions): 
     active.clearDownloadState()
   })
   return running
+}
+
+/** A text of the shell's tables, loading them first when they are still empty; its fallback when they cannot load. */
+function shellText(translation: Translation, key: string, fallback: string): string {
+  try {
+    if (Object.keys(translation.translations).length === 0) translation.loadTranslations()
+  } catch (error) {
+    console.error('[shell] the shell texts could not be loaded', error instanceof Error ? error.message : error)
+  }
+  return translation.t(key, fallback)
 }

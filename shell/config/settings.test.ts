@@ -27,4 +27,19 @@ describe('shell settings', () => {
   it('refuses a window host that is no host name', () => {
     expect(() => parseShellSettings({ VITE_WINDOW_HOST: 'evil.example/path' })).toThrow('VITE_WINDOW_HOST must be a host name')
   })
+
+  it.each([
+    ['missing', undefined, 'the package\'s shell settings are missing'],
+    ['not JSON', '{"VITE_WINDOW_HOST": ', 'the package\'s shell settings are not valid JSON'],
+    ['a list', '["VITE_WINDOW_HOST"]', 'the package\'s shell settings must be one object of texts'],
+    ['a value that is no text', '{"VITE_WINDOW_HOST": "terminal.example", "SHELL_DEVTOOLS_IN_PRODUCTION": true}', 'the package\'s shell settings must be one object of texts'],
+  ])('a packed build whose settings file is %s stops with its path, never falling back to other files', (_name, text, message) => {
+    const resources = mkdtempSync(join(tmpdir(), 'shell-resources-'))
+    if (text !== undefined) writeFileSync(join(resources, 'shell-settings.json'), text)
+    const project = mkdtempSync(join(tmpdir(), 'shell-project-'))
+    writeFileSync(join(project, '.env'), 'VITE_WINDOW_HOST=terminal.example\n')
+    const read = () => readSettingValues({ projectDir: project, resourcesPath: resources, mode: 'production', environment: {} })
+    expect(read).toThrow(message)
+    expect(read).toThrow(join(resources, 'shell-settings.json'))
+  })
 })

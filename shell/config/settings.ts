@@ -1,10 +1,11 @@
 /**
  * The shell's deployment settings. From the project (development and tests) they are read from
  * the same env files as the page build, overridden by the environment; a packed build reads the
- * "shell-settings.json" that the build writes among its resources.
+ * "shell-settings.json" that the build writes among its resources from the same files, overridden
+ * by the environment of the machine it runs on.
  */
 import { existsSync, readFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { isAbsolute, join } from 'node:path'
 
 export interface ShellSettings {
   /** the window origin's domain, also the passkey relying party */
@@ -35,17 +36,43 @@ function parseEnvFile(path: string): Record<string, string> {
   return values
 }
 
+/** The packed build's settings file among its resources, written by the build. */
+export const SHELL_SETTINGS_FILE = 'shell-settings.json'
+
+/** The names the shell reads of its settings; the build packs these and no others. */
+export const SHELL_SETTING_KEYS = ['VITE_WINDOW_HOST', 'VITE_ADMIN_URL', 'SHELL_UPDATE_HOST', 'SHELL_UPDATE_CA_FILE', 'SHELL_DEVTOOLS_CODE', 'SHELL_DEVTOOLS_IN_PRODUCTION', 'SHELL_DEV_PAGE_URL'] as const
+
+/**
+ * The settings file of a packed build: one JSON object of texts. A missing or malformed file
+ * stops the start with its path, instead of leaving the shell to guess its settings.
+ */
+export function readPackedSettings(resourcesPath: string): Record<string, string> {
+  const path = join(resourcesPath, SHELL_SETTINGS_FILE)
+  if (!existsSync(path)) throw new Error(`the package's shell settings are missing: ${path}`)
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(readFileSync(path, 'utf8'))
+  } catch (error) {
+    throw new Error(`the package's shell settings are not valid JSON: ${path}: ${error instanceof Error ? error.message : String(error)}`)
+  }
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed) || Object.values(parsed).some((value) => typeof value !== 'string')) {
+    throw new Error(`the package's shell settings must be one object of texts: ${path}`)
+  }
+  const values = { ...(parsed as Record<string, string>) }
+  // the build packs the update host's certificate authority beside the settings, named relatively
+  if (values.SHELL_UPDATE_CA_FILE && !isAbsolute(values.SHELL_UPDATE_CA_FILE)) values.SHELL_UPDATE_CA_FILE = join(resourcesPath, values.SHELL_UPDATE_CA_FILE)
+  return values
+}
+
 export function readSettingValues(options: { projectDir: string; resourcesPath?: string; mode: string; environment?: NodeJS.ProcessEnv }): Record<string, string> {
   const environment = options.environment ?? process.env
-  const packed = options.resourcesPath ? join(options.resourcesPath, 'shell-settings.json') : undefined
-  const fromFiles: Record<string, string> =
-    packed && existsSync(packed)
-      ? (JSON.parse(readFileSync(packed, 'utf8')) as Record<string, string>)
-      : {
-          ...parseEnvFile(join(options.projectDir, 'shell', 'config', 'shell.env')),
-          ...parseEnvFile(join(options.projectDir, '.env')),
-          ...parseEnvFile(join(options.projectDir, `.env.${options.mode}`)),
-        }
+  const fromFiles: Record<string, string> = options.resourcesPath
+    ? readPackedSettings(options.resourcesPath)
+    : {
+        ...parseEnvFile(join(options.projectDir, 'shell', 'config', 'shell.env')),
+        ...parseEnvFile(join(options.projectDir, '.env')),
+        ...parseEnvFile(join(options.projectDir, `.env.${options.mode}`)),
+      }
   const values: Record<string, string> = { ...fromFiles }
   for (const [name, value] of Object.entries(environment)) if (value !== undefined && (name.startsWith('VITE_') || name.startsWith('SHELL_'))) values[name] = value
   return values

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import { existsSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -5,11 +6,21 @@ import { describe, expect, it } from 'vitest'
 import type { Platform } from '../runtime/port'
 import { Downloader } from './downloader'
 
-function downloader(platform: Platform = 'win32') {
+function downloader(platform: Platform = 'win32', confirmInstall: () => Promise<boolean> = () => Promise.resolve(true)) {
   const userDataPath = mkdtempSync(join(tmpdir(), 'shell-updates-'))
   const started: Array<[string, string[]]> = []
-  const instance = new Downloader({ userDataPath, updateHost: 'updates.example', platform, mainWindow: () => undefined, start: (command, args) => void started.push([command, args]) })
+  const instance = new Downloader({ userDataPath, updateHost: 'updates.example', platform, mainWindow: () => undefined, start: (command, args) => void started.push([command, args]), confirmInstall })
   return { instance, started, userDataPath }
+}
+
+/** A finished download of the address, as the downloader leaves it. */
+function finished(instance: Downloader, address: string, bytes = Buffer.from('installer bytes')): string {
+  const url = instance.checkPackageUrl(address)
+  mkdirSync(instance.folder, { recursive: true })
+  writeFileSync(instance.packagePath(url), bytes)
+  const sha256 = createHash('sha256').update(bytes).digest('hex')
+  writeFileSync(join(instance.folder, 'downloadState.json'), JSON.stringify({ downloadUrl: url.href, tmpPath: instance.partPath(url), receivedBytes: bytes.length, totalBytes: bytes.length, completed: true, sha256 }))
+  return instance.packagePath(url)
 }
 
 describe('update downloader', () => {
@@ -61,5 +72,61 @@ describe('update downloader', () => {
     const path = platform === 'win32' ? 'C:\\data\\updates\\update.exe' : platform === 'darwin' ? '/data/updates/update.dmg' : '/data/updates/update.deb'
     instance.runInstaller(path)
     expect(started).toEqual([expected])
+  })
+
+  describe('installer start', () => {
+    const address = 'https://updates.example/releases/setup.exe'
+
+    it.each([
+      ['agreed: the installer starts', true, 1],
+      ['refused: nothing starts and the call fails as declined', false, 0],
+    ])('%s', async (_name, agree, starts) => {
+      const asked: string[] = []
+      const { instance, started } = downloader('win32', async () => (asked.push('asked'), agree))
+      const path = finished(instance, address)
+      const install = instance.startInstall(address)
+      if (agree) await expect(install).resolves.toBeUndefined()
+      else await expect(install).rejects.toMatchObject({ name: 'NotAllowedError', message: 'the installation was declined' })
+      expect(asked).toEqual(['asked'])
+      expect(started).toEqual(starts ? [[path, ['/S']]] : [])
+      // a refused package stays for the next ask
+      expect(existsSync(path)).toBe(true)
+    })
+
+    it('asks nothing about a package that is missing or no longer matches its hash', async () => {
+      const asked: string[] = []
+      const { instance, started } = downloader('win32', async () => (asked.push('asked'), true))
+      await instance.startInstall(address)
+      const path = finished(instance, address)
+      writeFileSync(path, 'changed on disk')
+      await instance.startInstall(address)
+      expect(existsSync(path)).toBe(false)
+      expect(asked).toEqual([])
+      expect(started).toEqual([])
+    })
+
+    it('checks the package again after the answer: one changed while the question was open never starts', async () => {
+      let path = ''
+      const { instance, started } = downloader('win32', async () => (writeFileSync(path, 'swapped meanwhile'), true))
+      path = finished(instance, address)
+      await instance.startInstall(address)
+      expect(started).toEqual([])
+      expect(existsSync(path)).toBe(false)
+    })
+
+    it('a second ask while the question is open waits for the same answer and starts the installer once', async () => {
+      let answer: (yes: boolean) => void = () => undefined
+      let questions = 0
+      const { instance, started } = downloader('win32', () => (questions++, new Promise<boolean>((resolve) => (answer = resolve))))
+      finished(instance, address)
+      const first = instance.startInstall(address)
+      const second = instance.startInstall(address)
+      await expect(instance.startInstall('https://updates.example/releases/other.exe')).rejects.toMatchObject({ name: 'BridgeRefusal' })
+      await expect.poll(() => questions).toBe(1)
+      answer(true)
+      await Promise.all([first, second])
+      expect(started).toHaveLength(1)
+      expect(questions).toBe(1)
+    })
   })
 })

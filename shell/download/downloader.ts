@@ -1,15 +1,15 @@
 /**
  * The update downloader. A package comes only over https from the configured update host, with
  * the SHA-256 of the release information; it is kept under fixed names in the "updates" folder,
- * resumes after a quit, and is started only on "start-install" (the trader's agreement in the
- * update dialog), only when it is the package this shell downloaded, and only after its hash has
- * been checked again.
+ * resumes after a quit, and is started only on "start-install", only when it is the package this
+ * shell downloaded, only after the trader has agreed in the shell's own message box, and only
+ * after its hash has been checked again.
  */
 import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs'
 import { extname, join } from 'node:path'
 import { BridgeRefusal } from '../bridge/contract'
 import { expectRecord, expectText, parseWebUrl } from '../bridge/values'
-import type { Platform, ShellWindow } from '../runtime/port'
+import type { ConfirmOptions, Platform, ShellWindow } from '../runtime/port'
 import { sha256OfFile, transfer } from './rangedTransfer'
 
 export interface DownloadState {
@@ -35,6 +35,26 @@ export interface DownloaderOptions {
   platform: Platform
   mainWindow: () => ShellWindow | undefined
   start: (command: string, args: string[]) => void
+  /** asks the trader whether the installer may start now; true only on agreement */
+  confirmInstall: () => Promise<boolean>
+}
+
+/** The question before an installer starts, in the shell's texts (the page's update texts). */
+export function installQuestion(t: (key: string, fallback: string) => string): ConfirmOptions {
+  return {
+    title: t('update.versionUpdate', 'Version Update'),
+    message: t('update.downloadCompleted', 'Update Download Completed'),
+    yes: t('update.updateNow', 'Update'),
+    no: t('cancel', 'Cancel'),
+  }
+}
+
+/** The trader refused the installation: nothing was started. */
+export class InstallDeclined extends Error {
+  constructor() {
+    super('the installation was declined')
+    this.name = 'NotAllowedError'
+  }
 }
 
 interface ActiveDownload {
@@ -46,6 +66,8 @@ interface ActiveDownload {
 export class Downloader {
   readonly folder: string
   private active: ActiveDownload | undefined
+  /** the installation waiting for the trader's answer; a second ask joins it */
+  private installing: { url: string; done: Promise<void> } | undefined
 
   constructor(private readonly options: DownloaderOptions) {
     this.folder = join(options.userDataPath, UPDATES_FOLDER)
@@ -184,20 +206,40 @@ export class Downloader {
     this.active = undefined
   }
 
-  async startInstall(address: unknown): Promise<void> {
+  startInstall(address: unknown): Promise<void> {
     const url = this.checkPackageUrl(address)
+    if (this.installing) {
+      if (this.installing.url === url.href) return this.installing.done
+      return Promise.reject(new BridgeRefusal('another installation waits for the trader\'s answer'))
+    }
+    const done = this.confirmAndInstall(url).finally(() => (this.installing = undefined))
+    this.installing = { url: url.href, done }
+    return done
+  }
+
+  private async confirmAndInstall(url: URL): Promise<void> {
+    // Checked before the question, so that nobody is asked about a package that cannot start,
+    // and again after it, right before the start.
+    if (!(await this.checkedPackage(url))) return
+    if (!(await this.options.confirmInstall())) throw new InstallDeclined()
+    if (!(await this.checkedPackage(url))) return
+    this.runInstaller(this.packagePath(url))
+  }
+
+  /** The finished package of this address, as long as it still has its SHA-256; else it is deleted. */
+  private async checkedPackage(url: URL): Promise<boolean> {
     const path = this.packagePath(url)
     const state = this.tryLoadState()
     if (!existsSync(path) || !state || state.downloadUrl !== url.href || !state.completed) {
       console.error('[download] 安装文件不存在')
-      return
+      return false
     }
     if ((await sha256OfFile(path)) !== state.sha256) {
       rmSync(path, { force: true })
       console.error('[download] the package no longer matches its SHA-256 and was deleted')
-      return
+      return false
     }
-    this.runInstaller(path)
+    return true
   }
 
   runInstaller(path: string): void {

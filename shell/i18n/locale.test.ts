@@ -1,4 +1,4 @@
-import { mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
@@ -94,5 +94,18 @@ describe('Translation', () => {
   it('fails when neither the chosen file nor the fallback can be read, keeping the table', () => {
     const translation = new Translation({ settings: settings(), localesDir: folder({ 'en-US.json': '[', 'de-DE.json': '{' }), preferredLanguages: () => ['de'] })
     expect(() => translation.getTranslations()).toThrow(SyntaxError)
+  })
+})
+
+describe('the shell\'s own tables', () => {
+  const dir = new URL('../locales/', import.meta.url)
+  const leaves = (table: unknown, prefix = ''): Array<[string, unknown]> =>
+    Object.entries(table as Record<string, unknown>).flatMap(([key, value]) => (value !== null && typeof value === 'object' ? leaves(value, `${prefix}${key}.`) : [[`${prefix}${key}`, value]]))
+  const tables = readdirSync(dir).map((name) => [name, leaves(JSON.parse(readFileSync(new URL(name, dir), 'utf8')))] as const)
+  const english = tables.find(([name]) => name === 'en-US.json')![1]
+
+  it.each(tables)('%s has every key of en-US, each a text of its own', (_name, entries) => {
+    expect(entries.map(([key]) => key).sort()).toEqual(english.map(([key]) => key).sort())
+    for (const [key, value] of entries) expect(typeof value === 'string' && value.trim() !== '', key).toBe(true)
   })
 })

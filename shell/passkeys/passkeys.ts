@@ -67,19 +67,19 @@ export class PasskeyChannels {
     return options
   }
 
-  async createCredential(value: unknown): Promise<unknown> {
-    const options = this.pinned('createCredential', value)
-    try {
-      return await this.module.createCredential(options)
-    } catch (error) {
-      fail(error)
-    }
+  createCredential(value: unknown): Promise<unknown> {
+    return this.ask('createCredential', value, (options) => this.module.createCredential(options))
   }
 
-  async getCredential(value: unknown): Promise<unknown> {
-    const options = this.pinned('getCredential', value)
+  getCredential(value: unknown): Promise<unknown> {
+    return this.ask('getCredential', value, (options) => this.module.getCredential(options))
+  }
+
+  /** The module's answer unchanged; its failure, and a refused relying party, as normalised failures. */
+  private async ask(channel: string, value: unknown, call: (options: Record<string, unknown>) => Promise<unknown>): Promise<unknown> {
+    const options = this.pinned(channel, value)
     try {
-      return await this.module.getCredential(options)
+      return await call(options)
     } catch (error) {
       fail(error)
     }

@@ -117,6 +117,16 @@ export interface ShellNotification {
   onClose(listener: () => void): void
 }
 
+/** A yes/no question in a message box of the shell's own. */
+export interface ConfirmOptions {
+  title: string
+  message: string
+  /** the answer that agrees */
+  yes: string
+  /** the answer that refuses; closing the box refuses too */
+  no: string
+}
+
 export interface OriginFile {
   /** absolute path of the file to answer with, or undefined for 404 */
   file: string | undefined
@@ -153,6 +163,8 @@ export interface ShellRuntime {
   hasHandler(channel: string): boolean
   createTray?(icon: string, tooltip: string, onClick: () => void): ShellTray
   createNotification(options: NotificationOptions): ShellNotification
+  /** asks a yes/no question in a message box over the window; true only when the user agrees */
+  confirm(window: ShellWindow, options: ConfirmOptions): Promise<boolean>
   openExternal(url: string): Promise<void>
   /** starts a program or opens a file with its default handler, without waiting for it */
   startDetached(command: string, args: string[]): void

@@ -11,27 +11,7 @@ param(
 
 $ErrorActionPreference = 'Stop'
 
-function Write-PngAsIco([string]$PngPath, [string]$IcoPath) {
-    $png = [System.IO.File]::ReadAllBytes($PngPath)
-    $stream = New-Object System.IO.MemoryStream
-    $writer = New-Object System.IO.BinaryWriter($stream)
-    $writer.Write([UInt16]0); $writer.Write([UInt16]1); $writer.Write([UInt16]1)
-    $writer.Write([byte]0); $writer.Write([byte]0); $writer.Write([byte]0); $writer.Write([byte]0)
-    $writer.Write([UInt16]1); $writer.Write([UInt16]32)
-    $writer.Write([UInt32]$png.Length); $writer.Write([UInt32]22)
-    $writer.Write($png)
-    $writer.Flush()
-    [System.IO.File]::WriteAllBytes($IcoPath, $stream.ToArray())
-    $writer.Dispose()
-}
-
-function Test-IcoOfPng([string]$IcoPath, [string]$PngPath) {
-    $ico = [System.IO.File]::ReadAllBytes($IcoPath)
-    $png = [System.IO.File]::ReadAllBytes($PngPath)
-    if ($ico.Length -ne $png.Length + 22) { return $false }
-    for ($i = 0; $i -lt $png.Length; $i++) { if ($ico[$i + 22] -ne $png[$i]) { return $false } }
-    return $true
-}
+. (Join-Path (Split-Path -Parent $MyInvocation.MyCommand.Path) 'installed-apps-icon.ps1')
 
 try {
     $cacheDir = Join-Path ([Environment]::GetFolderPath('ApplicationData')) (Join-Path $CacheAppName 'customization')

@@ -32,29 +32,7 @@ function Read-IniValue([string[]]$Lines, [string]$Section, [string]$Key) {
     return ''
 }
 
-# The 22-byte header of an icon directory with one 256 x 256 PNG image, as the build writes it.
-function Write-PngAsIco([string]$PngPath, [string]$IcoPath) {
-    $png = [System.IO.File]::ReadAllBytes($PngPath)
-    $stream = New-Object System.IO.MemoryStream
-    $writer = New-Object System.IO.BinaryWriter($stream)
-    $writer.Write([UInt16]0); $writer.Write([UInt16]1); $writer.Write([UInt16]1)
-    $writer.Write([byte]0); $writer.Write([byte]0); $writer.Write([byte]0); $writer.Write([byte]0)
-    $writer.Write([UInt16]1); $writer.Write([UInt16]32)
-    $writer.Write([UInt32]$png.Length); $writer.Write([UInt32]22)
-    $writer.Write($png)
-    $writer.Flush()
-    [System.IO.File]::WriteAllBytes($IcoPath, $stream.ToArray())
-    $writer.Dispose()
-}
-
-# True when the icon file holds exactly this PNG behind the header: a changed logo makes it stale.
-function Test-IcoOfPng([string]$IcoPath, [string]$PngPath) {
-    $ico = [System.IO.File]::ReadAllBytes($IcoPath)
-    $png = [System.IO.File]::ReadAllBytes($PngPath)
-    if ($ico.Length -ne $png.Length + 22) { return $false }
-    for ($i = 0; $i -lt $png.Length; $i++) { if ($ico[$i + 22] -ne $png[$i]) { return $false } }
-    return $true
-}
+. (Join-Path (Split-Path -Parent $MyInvocation.MyCommand.Path) 'installed-apps-icon.ps1')
 
 function Get-CustomIconPath([string]$InstallDir) {
     $assets = Join-Path $InstallDir 'resources\customization\assets'

@@ -12,9 +12,9 @@ import { createConnection, createServer, type Server } from 'node:net'
 import { join } from 'node:path'
 import { chromium, type BrowserContext, type Page } from 'playwright-core'
 import { toFailure, type BridgeAnswer } from '../../bridge/contract'
-import type { BridgeHandler, NotificationOptions, OriginFile, Platform, ShellNotification, ShellRuntime, WindowOptions } from '../port'
+import type { BridgeHandler, ConfirmOptions, NotificationOptions, OriginFile, Platform, ShellNotification, ShellRuntime, ShellWindow, WindowOptions } from '../port'
 import { ChromiumWindow } from './chromiumWindow'
-import { clickNotificationScript, closeNotificationScript, showNotificationScript } from './pageScripts'
+import { clickNotificationScript, closeNotificationScript, confirmPageHtml, showNotificationScript } from './pageScripts'
 
 export interface ChromiumRuntimeOptions {
   executablePath: string
@@ -75,6 +75,8 @@ export class ChromiumRuntime implements ShellRuntime {
   readonly opened: string[] = []
   private context: BrowserContext | undefined
   private readonly handlers = new Map<string, BridgeHandler>()
+  /** the open message boxes, each with what its answer resolves */
+  private readonly confirmations = new Map<Page, (yes: boolean) => void>()
   private readonly secondInstanceListeners: Array<() => void> = []
   private readonly quitListeners: Array<() => void> = []
   private lockServer: Server | undefined
@@ -190,6 +192,8 @@ export class ChromiumRuntime implements ShellRuntime {
       const record = input as { key?: unknown }
       if (window && record && typeof record.key === 'string') window.key(input as Parameters<ChromiumWindow['key']>[0])
     })
+    // Only the message box's own page can answer it; the binding exists in every page.
+    await this.context.exposeBinding('__shellConfirm', (source, yes: unknown) => this.confirmations.get(source.page)?.(yes === true))
     await this.context.exposeBinding('__shellNotification', (source, id: unknown, what: unknown) => {
       const note = typeof id === 'string' ? this.notifications.get(id) : undefined
       if (!note) return
@@ -299,6 +303,35 @@ export class ChromiumRuntime implements ShellRuntime {
     const page = this.notificationPage()
     if (!page) throw new Error('no main window')
     await page.evaluate(clickNotificationScript(this.notesKey, id))
+  }
+
+  /**
+   * A message box as a small page of the shell's own, without the bridge: the user answers it
+   * with its buttons; closing it refuses.
+   */
+  async confirm(window: ShellWindow, options: ConfirmOptions): Promise<boolean> {
+    if (window.isDestroyed()) return false
+    const page = await this.browser.newPage()
+    const answer = new Promise<boolean>((resolve) => {
+      this.confirmations.set(page, resolve)
+      page.once('close', () => resolve(false))
+    })
+    try {
+      await page.setViewportSize({ width: 440, height: 180 })
+      if (this.theme) await page.emulateMedia({ colorScheme: this.theme })
+      await page.setContent(confirmPageHtml(options))
+      await page.bringToFront()
+      return await answer
+    } finally {
+      this.confirmations.delete(page)
+      if (!page.isClosed()) await page.close()
+      if (!window.isDestroyed()) window.focus()
+    }
+  }
+
+  /** the message boxes waiting for an answer, for a user's clicks in tests */
+  openConfirmations(): Page[] {
+    return [...this.confirmations.keys()]
   }
 
   async openExternal(url: string): Promise<void> {

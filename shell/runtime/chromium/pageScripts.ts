@@ -78,3 +78,47 @@ export function clickNotificationScript(notesKey: string, id: string): string {
 export function deliverEventScript(eventsKey: string, name: string, args: unknown[]): string {
   return `(() => { const deliver = window[${JSON.stringify(eventsKey)}]; if (deliver) deliver(${JSON.stringify(name)}, ${JSON.stringify(args)}) })()`
 }
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`)
+}
+
+/**
+ * The shell's own message box: a small page of two buttons whose answer goes to the shell
+ * through the binding. The agreeing button has the focus; Escape refuses.
+ */
+export function confirmPageHtml(options: { title: string; message: string; yes: string; no: string }): string {
+  return `<!doctype html>
+<html>
+<head>
+<meta charset="utf-8">
+<title>${escapeHtml(options.title)}</title>
+<style>
+  :root { color-scheme: light dark; }
+  html, body { margin: 0; height: 100%; }
+  body { box-sizing: border-box; display: flex; flex-direction: column; justify-content: space-between; padding: 20px 24px; font: 14px/1.5 system-ui, sans-serif; background: #fff; color: #1f2329; }
+  h1 { margin: 0 0 8px; font-size: 16px; font-weight: 600; }
+  p { margin: 0; overflow-wrap: anywhere; }
+  .buttons { display: flex; justify-content: flex-end; gap: 12px; }
+  button { min-width: 96px; padding: 6px 16px; border-radius: 4px; border: 1px solid #c9cdd4; background: transparent; color: inherit; font: inherit; cursor: pointer; }
+  button.primary { border-color: #2f6bff; background: #2f6bff; color: #fff; }
+  @media (prefers-color-scheme: dark) {
+    body { background: #17181a; color: #e5e6eb; }
+    button { border-color: #4e5969; }
+  }
+</style>
+</head>
+<body>
+<div><h1>${escapeHtml(options.title)}</h1><p>${escapeHtml(options.message)}</p></div>
+<div class="buttons"><button type="button" id="no">${escapeHtml(options.no)}</button><button type="button" id="yes" class="primary" autofocus>${escapeHtml(options.yes)}</button></div>
+<script>
+  const answer = (yes) => window.__shellConfirm(yes);
+  document.getElementById('yes').addEventListener('click', () => answer(true));
+  document.getElementById('no').addEventListener('click', () => answer(false));
+  window.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape') answer(false);
+  });
+</script>
+</body>
+</html>`
+}

@@ -26,6 +26,8 @@ function standIn() {
   let protocolHandler: ((request: Request) => unknown) | undefined
   const windows: Array<{ options: Record<string, unknown>; webContentsListeners: Map<string, (...args: unknown[]) => void> }> = []
   let nextId = 1
+  /** the buttons the user presses in the message boxes, in order */
+  const answers: number[] = []
   class BrowserWindow {
     webContents: object
     constructor(options: Record<string, unknown>) {
@@ -37,6 +39,7 @@ function standIn() {
     }
     setMenuBarVisibility = record('win.setMenuBarVisibility')
     on = record('win.on')
+    isDestroyed = () => false
   }
   class Tray {
     constructor(image: unknown) {
@@ -89,8 +92,14 @@ function standIn() {
     Notification,
     nativeImage: strict('nativeImage', { createFromPath: (path: string) => ({ image: path }) }),
     shell: strict('shell', { openExternal: (url: string) => (calls.push(['shell.openExternal', url]), Promise.resolve()) }),
+    dialog: strict('dialog', {
+      showMessageBox: (owner: unknown, options: unknown) => {
+        calls.push(['dialog.showMessageBox', owner, options])
+        return Promise.resolve({ response: answers.shift() ?? 1, checkboxChecked: false })
+      },
+    }),
   }
-  return { module: module as unknown as ElectronModule, calls, listeners, ipc, windows, protocolHandler: () => protocolHandler }
+  return { module: module as unknown as ElectronModule, calls, listeners, ipc, windows, answers, protocolHandler: () => protocolHandler }
 }
 
 const windowOptions = { name: 'mainWindow', width: 1400, height: 787, title: 'Kestrovia', show: false, devTools: true, bridgePrefixes: ['http://localhost/'] }
@@ -191,5 +200,25 @@ describe('Electron adapter', () => {
     ])
     const [, menu] = electron.calls.find(([name]) => name === 'tray.setContextMenu')!
     expect((menu as { template: Array<{ label?: string; type?: string }> }).template.map((item) => item.label ?? item.type)).toEqual(['Open Main Window', 'separator'])
+  })
+
+  it('asks a yes/no question in a message box owned by the window; only the first button agrees', async () => {
+    const electron = standIn()
+    const runtime = new ElectronRuntime(electron.module, { preloadPath: '/app/preload.js' })
+    const window = await runtime.createWindow(windowOptions)
+    const question = { title: 'Version Update', message: 'Update Download Completed', yes: 'Update', no: 'Cancel' }
+    electron.answers.push(0, 1)
+    expect(await runtime.confirm(window, question)).toBe(true)
+    expect(await runtime.confirm(window, question)).toBe(false)
+    const boxes = electron.calls.filter(([name]) => name === 'dialog.showMessageBox')
+    expect(boxes).toHaveLength(2)
+    for (const [, owner, options] of boxes) {
+      expect(owner).toBe(window.win)
+      expect(options).toEqual({ type: 'question', title: 'Version Update', message: 'Update Download Completed', buttons: ['Update', 'Cancel'], defaultId: 0, cancelId: 1, noLink: true })
+    }
+    // a window this runtime did not make gets no box, and no box is no agreement
+    const other = await new ElectronRuntime(standIn().module, { preloadPath: '/app/preload.js' }).createWindow(windowOptions)
+    expect(await runtime.confirm(other, question)).toBe(false)
+    expect(electron.calls.filter(([name]) => name === 'dialog.showMessageBox')).toHaveLength(2)
   })
 })

@@ -7,10 +7,10 @@ import { spawn } from 'node:child_process'
 import { pathToFileURL } from 'node:url'
 import type * as Electron from 'electron'
 import { toFailure, type BridgeAnswer } from '../../bridge/contract'
-import type { BridgeHandler, NotificationOptions, OriginFile, Platform, ShellNotification, ShellRuntime, ShellTray, TrayMenuItem, WindowOptions } from '../port'
+import type { BridgeHandler, ConfirmOptions, NotificationOptions, OriginFile, Platform, ShellNotification, ShellRuntime, ShellTray, ShellWindow, TrayMenuItem, WindowOptions } from '../port'
 import { ElectronWindow } from './electronWindow'
 
-export type ElectronModule = Pick<typeof Electron, 'app' | 'BrowserWindow' | 'ipcMain' | 'protocol' | 'net' | 'screen' | 'nativeTheme' | 'Tray' | 'Menu' | 'Notification' | 'nativeImage' | 'shell'>
+export type ElectronModule = Pick<typeof Electron, 'app' | 'BrowserWindow' | 'ipcMain' | 'protocol' | 'net' | 'screen' | 'nativeTheme' | 'Tray' | 'Menu' | 'Notification' | 'nativeImage' | 'shell' | 'dialog'>
 
 export const PREFIXES_ARGUMENT = '--shell-bridge-prefixes='
 
@@ -188,6 +188,22 @@ export class ElectronRuntime implements ShellRuntime {
       onClick: (listener) => void notification.on('click', () => listener()),
       onClose: (listener) => void notification.on('close', () => listener()),
     }
+  }
+
+  /** A message box owned by the window, so that it stays over it; Escape and closing refuse. */
+  async confirm(window: ShellWindow, options: ConfirmOptions): Promise<boolean> {
+    const owner = [...this.windows.values()].find((candidate) => candidate === window)
+    if (!owner || owner.isDestroyed()) return false
+    const { response } = await this.electron.dialog.showMessageBox(owner.win, {
+      type: 'question',
+      title: options.title,
+      message: options.message,
+      buttons: [options.yes, options.no],
+      defaultId: 0,
+      cancelId: 1,
+      noLink: true,
+    })
+    return response === 0
   }
 
   openExternal(url: string): Promise<void> {
