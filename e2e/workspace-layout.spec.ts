@@ -4,6 +4,7 @@
  * over a reload, and the workspace in both themes.
  */
 import type { Locator, Page } from '@playwright/test'
+import { waitForBars } from './charts-support'
 import { expect, saveArtifact, signIn, test } from './fixtures'
 
 const DEMO = { login: '10001', password: 'demo1234', server: 'Kestrovia-Demo' }
@@ -74,6 +75,8 @@ test.describe('workspace layout', () => {
     await page.reload()
     await expect(frames(page)).toHaveCount(3)
     await expect(page.locator('html')).toHaveClass('light')
+    // As a trader sees it once the chart has its bars.
+    await waitForBars(page)
     await saveArtifact(page, 'workspace-light')
   })
 

@@ -3,49 +3,10 @@
  * menu with its dialogs, theme, colour scheme and size, the status bar with node and time zone,
  * and the clearing of the cache.
  */
-import type { Locator, Page } from '@playwright/test'
-import { ADMIN_URL, expect, logRecords, saveArtifact, signIn, signUpDemo, test } from './fixtures'
+import type { Page } from '@playwright/test'
+import { ADMIN_URL, expect, logRecords, saveArtifact, test } from './fixtures'
 import { scrambler } from '../simulator/testing/client'
-
-const SERVER = 'Kestrovia-Demo'
-
-async function demoWorkspace(page: Page, tag: string): Promise<{ login: string; password: string }> {
-  const account = await signUpDemo(page, `${tag}-${Date.now()}@example.test`)
-  await signIn(page, { ...account, server: SERVER })
-  await expect(page.getByTestId('status-bar')).toBeVisible()
-  return account
-}
-
-async function openMenu(page: Page): Promise<void> {
-  const items = page.getByTestId('main-menu-items')
-  await expect(async () => {
-    if (!(await items.isVisible())) await page.getByTestId('main-menu').click({ timeout: 2000 })
-    await expect(items).toBeVisible({ timeout: 1500 })
-  }).toPass({ timeout: 15_000 })
-}
-
-/** A click outside the menu, away from the chart frames, whose clicks the page never sees. */
-async function closeMenu(page: Page): Promise<void> {
-  await page.getByTestId('status-clock').click()
-  await expect(page.getByTestId('main-menu-items')).toBeHidden()
-}
-
-/** Hovers a submenu row and picks one of its entries. */
-async function pick(page: Page, row: string, value: string): Promise<void> {
-  await (await showSubmenu(page, row, value)).click()
-}
-
-async function showSubmenu(page: Page, row: string, value: string): Promise<Locator> {
-  await openMenu(page)
-  const entry = page.getByTestId(`${row}-${value}`)
-  // A submenu opens when the pointer enters its row.
-  await expect(async () => {
-    await page.getByTestId('main-menu-items').hover({ position: { x: 5, y: 5 }, timeout: 2000 })
-    await page.getByTestId(row).hover({ timeout: 2000 })
-    await expect(entry).toBeVisible({ timeout: 1500 })
-  }).toPass({ timeout: 15_000 })
-  return entry
-}
+import { closeMenu, demoWorkspace, LINE, openMenu, pick, showSubmenu } from './workspace-support'
 
 function colourOf(page: Page, selector: string): Promise<string> {
   return page.locator(selector).first().evaluate((element) => getComputedStyle(element).color)
@@ -168,7 +129,7 @@ test.describe('workspace menu', () => {
 
   test('clearing the cache writes its audit record and reloads without the account preferences', async ({ page }) => {
     const account = await demoWorkspace(page, 'clear')
-    const key = `${account.login}_${SERVER}`
+    const key = `${account.login}_${LINE}`
     await expect.poll(() => page.evaluate((entry) => Boolean(JSON.parse(localStorage.getItem('dorvane') ?? '{}')[entry]), key)).toBe(true)
     await openMenu(page)
     await Promise.all([page.waitForEvent('load'), page.getByTestId('menu-clear-cache').click()])

@@ -80,7 +80,10 @@ export const FONT_STYLES: DeepPartial<Styles> = {
   overlay: { text: { family: CHART_FONT } },
 }
 
-/** The chart styles of a type: candle kind and colours; volume bars take the same colours. */
+/**
+ * The chart styles of a type: candle kind and colours. The volume bars and the last price's line
+ * and label take the same colours, so that nothing on the chart keeps the library's own.
+ */
 export function chartTypeStyles(type: ChartType, overrides: WidgetOverrides): DeepPartial<Styles> {
   const colours = coloursOf(type, overrides)
   const hollow = type === 'hollowCandles'
@@ -98,6 +101,12 @@ export function chartTypeStyles(type: ChartType, overrides: WidgetOverrides): De
         upWickColor: colours.upWick,
         downWickColor: colours.downWick,
         noChangeWickColor: colours.upWick,
+      },
+      priceMark: {
+        // The highest bar on screen stands under the legend as often as not, and a label of its
+        // price would be written across the legend's text.
+        high: { show: false },
+        last: { compareRule: 'current_open', upColor: colours.up, downColor: colours.down, noChangeColor: colours.up },
       },
       area: {
         lineColor: LINE_COLOUR,
