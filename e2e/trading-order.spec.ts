@@ -33,6 +33,18 @@ function expectedProfit(figures: Record<string, string>, lots: number): string {
   return (Math.round(raw * 100 + Number.EPSILON) / 100).toFixed(2)
 }
 
+/**
+ * The default price is the live bound, which the next quote can cross; a price well inside the
+ * range stays valid while the quote moves. Returns the price entered.
+ */
+async function placeInsideRange(dialog: Locator): Promise<string> {
+  const range = (await dialog.getByTestId('order-price-range').textContent()) ?? ''
+  const bound = Number(range.slice(2))
+  const price = (range.startsWith('≤') ? bound - 0.002 : bound + 0.002).toFixed(5)
+  await fillStep(dialog.getByTestId('order-price'), price)
+  return price
+}
+
 async function pickPendingType(page: Page, dialog: Locator, label: string): Promise<void> {
   await dialog.getByTestId('mode-pending').click()
   await dialog.getByTestId('order-type').click()
@@ -102,11 +114,7 @@ test('each pending type sends its price, its limit price, its expiry in seconds 
     const dialog = await openNewOrder(page)
     await chooseSymbol(dialog, 'EURUSD')
     await pickPendingType(page, dialog, label)
-    // The default is the live bound; a price well inside the range stays valid while the quote moves.
-    const range = (await dialog.getByTestId('order-price-range').textContent()) ?? ''
-    const bound = Number(range.slice(2))
-    const price = (range.startsWith('≤') ? bound - 0.002 : bound + 0.002).toFixed(5)
-    await fillStep(dialog.getByTestId('order-price'), price)
+    const price = await placeInsideRange(dialog)
     let limit: string | undefined
     if (code >= 6) {
       limit = (code === 6 ? Number(price) - 0.001 : Number(price) + 0.001).toFixed(5)
@@ -142,6 +150,7 @@ test('a cleared expiry travels as 0 and a past one blocks the order', async ({ p
   const dialog = await openNewOrder(page)
   await chooseSymbol(dialog, 'EURUSD')
   await pickPendingType(page, dialog, 'Buy Limit')
+  await placeInsideRange(dialog)
   const expiry = dialog.getByTestId('due-date').locator('input').first()
   await expiry.fill('2020-01-01 00:00:00')
   await expiry.press('Enter')
