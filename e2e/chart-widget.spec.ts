@@ -6,14 +6,11 @@
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { extname, join, normalize } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
-import vue from '@vitejs/plugin-vue'
-import { build } from 'vite'
 import type { ChartWidgetPage } from './chart-widget/main'
+import { buildStandalonePage } from '../scripts/lib/standalonePage'
 import { expect, saveArtifact, test } from './fixtures'
 
-const projectRoot = fileURLToPath(new URL('..', import.meta.url))
 const ORIGIN = 'http://chart-widget.test'
 const PAGE = `${ORIGIN}/e2e/chart-widget/index.html`
 const CONTENT_TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' }
@@ -25,15 +22,7 @@ test.use({ viewport: { width: 1000, height: 640 } })
 test.beforeAll(async () => {
   test.setTimeout(120_000)
   outDir = mkdtempSync(join(tmpdir(), 'chart-widget-page-'))
-  await build({
-    configFile: false,
-    root: projectRoot,
-    base: './',
-    logLevel: 'warn',
-    plugins: [vue()],
-    resolve: { alias: { '@': join(projectRoot, 'src') } },
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: join(projectRoot, 'e2e/chart-widget/index.html') } },
-  })
+  await buildStandalonePage('e2e/chart-widget/index.html', outDir)
 })
 
 test.afterAll(() => {

@@ -5,13 +5,10 @@
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { extname, join, normalize } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
-import vue from '@vitejs/plugin-vue'
-import { build } from 'vite'
+import { buildStandalonePage } from '../scripts/lib/standalonePage'
 import { expect, saveArtifact, test } from './fixtures'
 
-const projectRoot = fileURLToPath(new URL('..', import.meta.url))
 const ORIGIN = 'http://pictures.test'
 const PAGE = `${ORIGIN}/e2e/pictures/index.html`
 const CONTENT_TYPES: Record<string, string> = {
@@ -35,15 +32,7 @@ test.use({ viewport: { width: 1320, height: 900 }, deviceScaleFactor: 2 })
 test.beforeAll(async () => {
   test.setTimeout(120_000)
   outDir = mkdtempSync(join(tmpdir(), 'pictures-page-'))
-  await build({
-    configFile: false,
-    root: projectRoot,
-    base: './',
-    logLevel: 'warn',
-    plugins: [vue()],
-    resolve: { alias: { '@': join(projectRoot, 'src') } },
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: join(projectRoot, 'e2e/pictures/index.html') } },
-  })
+  await buildStandalonePage('e2e/pictures/index.html', outDir)
 })
 
 test.afterAll(() => {

@@ -6,13 +6,9 @@
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { extname, join, normalize } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import vue from '@vitejs/plugin-vue'
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
-import { build } from 'vite'
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/lib/chromium'
-
-export const projectRoot = fileURLToPath(new URL('../..', import.meta.url))
+import { buildStandalonePage } from '../../scripts/lib/standalonePage'
 
 const CONTENT_TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' }
 
@@ -32,15 +28,7 @@ export interface BenchPage {
  */
 export async function openBenchPage(folder: string, origin: string, chromiumArgs: readonly string[] = []): Promise<BenchPage> {
   const outDir = mkdtempSync(join(tmpdir(), `${folder}-`))
-  await build({
-    configFile: false,
-    root: projectRoot,
-    base: './',
-    logLevel: 'warn',
-    plugins: [vue()],
-    resolve: { alias: { '@': join(projectRoot, 'src') } },
-    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4096, rollupOptions: { input: join(projectRoot, `bench/${folder}/index.html`) } },
-  })
+  await buildStandalonePage(`bench/${folder}/index.html`, outDir)
   const browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS, ...chromiumArgs] })
   const page = await browser.newPage({ viewport: { width: 1220, height: 940 } })
   page.on('pageerror', (error) => console.error(`bench page: ${error.message}`))
