@@ -142,6 +142,9 @@ test('a cleared expiry travels as 0 and a past one blocks the order', async ({ p
   const dialog = await openNewOrder(page)
   await chooseSymbol(dialog, 'EURUSD')
   await pickPendingType(page, dialog, 'Buy Limit')
+  // The default is the live bound, which a falling quote leaves behind; a price well below it stays valid.
+  const range = (await dialog.getByTestId('order-price-range').textContent()) ?? ''
+  await fillStep(dialog.getByTestId('order-price'), (Number(range.slice(2)) - 0.002).toFixed(5))
   const expiry = dialog.getByTestId('due-date').locator('input').first()
   await expiry.fill('2020-01-01 00:00:00')
   await expiry.press('Enter')
