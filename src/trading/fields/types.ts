@@ -29,3 +29,16 @@ export type FormOrderType = 'price' | 'buyPrice' | 'sellPrice' | PendingOrderTyp
 
 /** A field value: typed text, or the number a step produced; "" is empty. */
 export type FieldValue = string | number
+
+/** What a stop-loss or take-profit field is given beside its kind and its price. */
+export interface StopFieldProps {
+  symbolInfo?: FieldSymbolInfo
+  quote?: FieldQuote
+  orderType: string
+  orderPrice?: FieldValue
+  limitedPrice?: FieldValue
+  volume?: FieldValue
+  fee?: number | string
+  storage?: number | string
+  preCurrency?: string
+}

@@ -22,10 +22,10 @@ function stream(seed: number): () => number {
 }
 
 /** What the page shows for one position, by the plain arithmetic. */
-function expected(row: MarketOrder, terms: SymbolTerms, bid: number, ask: number): string | undefined {
+function expected(row: MarketOrder, terms: SymbolTerms, bid: number, ask: number, rates: SymbolRates = RATES): string | undefined {
   const close = row.type === 0 ? bid : ask
   const params = { symbol: row.symbol, closePrice: close, buildPrice: row.open_price, volume: row.volume / 100, fee: row.fee, storage: row.storage }
-  const profit = profitOf(params, row.type === 0 ? 'buy' : 'sell', terms, 'USD', RATES)
+  const profit = profitOf(params, row.type === 0 ? 'buy' : 'sell', terms, 'USD', rates)
   return profit === 0 ? undefined : round(profit, 2)
 }
 
@@ -55,6 +55,45 @@ describe('live profits of a symbol group', () => {
     expect(rows.map((row) => byRow.get(row))).toEqual(wanted)
     const sum = wanted.reduce((acc, value) => acc + (value === undefined ? 0 : Math.round(Number(value) * 100)), 0)
     expect(Math.round(total.toNumber() * 100)).toBe(sum)
+  })
+
+  it('equal the plain arithmetic through conversions at rates of full double precision', () => {
+    const rates: SymbolRates = { pre_user: { bid_rate: 1 / 0.8531, ask_rate: 1 / 0.85305 }, last_user: { bid_rate: 1 / 0.78669, ask_rate: 1.271234567890123 } }
+    const random = stream(4242)
+    for (const terms of [SYMBOLS[3], SYMBOLS[4]]) {
+      const scale = 10 ** Number(terms.digits)
+      const price = terms.symbol === 'USDJPY' ? 151.42 : 0.8531
+      const rows: MarketOrder[] = Array.from({ length: 2000 }, (_, index) => ({
+        id: index,
+        symbol: terms.symbol,
+        type: index % 2,
+        volume: 1 + Math.floor(random() * 100000),
+        open_price: Math.round(price * (1 + (random() - 0.5) * 0.05) * scale) / scale,
+        open_time: 0,
+        fee: -Math.round(random() * 100) / 100,
+        storage: 0,
+      }))
+      const bid = Math.round(price * scale) / scale
+      const ask = bid + 3 / scale
+      const { byRow } = createLiveProfits().groupProfits(rows.map((row) => ({ raw: row, row })), { quote: { bid, ask }, terms, rates: () => rates, currency: 'USD' })
+      expect(rows.map((row) => byRow.get(row))).toEqual(rows.map((row) => expected(row, terms, bid, ask, rates)))
+    }
+  })
+
+  // Profits of exactly half a cent before rounding, where floating point alone could round the
+  // wrong way: 0.004 JPY x 0.01 lot x 100000 / 160 = 0.025 USD; 0.00001 x 0.01 x 100000 x 0.5 = 0.005.
+  it.each([
+    ['a buy converted by its closing price', 3, 0, 159.996, { bid: 160, ask: 160.02 }, '0.03'],
+    ['a sell converted by its closing price', 3, 1, 159.996, { bid: 159.98, ask: 160 }, '-0.03'],
+    ['a buy converted by a rate', 4, 0, 0.85309, { bid: 0.8531, ask: 0.85312 }, '0.01'],
+    ['a sell converted by a rate', 4, 1, 0.85309, { bid: 0.85308, ask: 0.8531 }, '-0.01'],
+  ])('rounds half a cent away from zero for %s', (_case, symbol, type, open, quote, text) => {
+    const terms = SYMBOLS[symbol]
+    const rates: SymbolRates = { pre_user: { bid_rate: 1, ask_rate: 1 }, last_user: { bid_rate: 0.5, ask_rate: 0.5 } }
+    const row: MarketOrder = { id: 1, symbol: terms.symbol, type, volume: 1, open_price: open, open_time: 0, fee: 0, storage: 0 }
+    const got = createLiveProfits().groupProfits([{ raw: row, row }], { quote, terms, rates: () => rates, currency: 'USD' }).byRow.get(row)
+    expect(got).toBe(text)
+    expect(got).toBe(expected(row, terms, quote.bid, quote.ask, rates))
   })
 
   it('rounds half a cent away from zero after the charges, on the integer road too', () => {

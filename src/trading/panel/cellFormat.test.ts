@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { distanceText, formatPrice, nowPrice, orderPrice, trailingStop, trailStopCellClass } from './cellFormat'
 import { filterRows } from './useTableInteractions'
-import { fitColumns } from './useTableResize'
-import { tableColumns, type TableColumn } from './tableColumns'
 
 const t = (key: string) => ({ 'order.point': 'Pips' })[key] ?? key
 
@@ -87,31 +85,5 @@ describe('rows of a tab', () => {
     const [shown] = filterRows(rows, { symbol: [] })
     shown.profit = 99
     expect(rows[0].profit).toBe(5)
-  })
-})
-
-describe('column fit', () => {
-  const column = (width: number, extra: Partial<TableColumn> = {}): TableColumn => ({ dataKey: String(width), key: String(width), width, align: 'right', ...extra })
-
-  it('shares what fixed columns leave in proportion to the widths', () => {
-    const columns = [column(100), column(100), column(200), column(300, { cache: true })]
-    fitColumns(columns, 1000)
-    expect(columns.map((item) => item.width)).toEqual([175, 175, 350, 300])
-  })
-
-  it('keeps minimums when the table is too narrow, and fixed widths always', () => {
-    const columns = [column(100), column(100, { minWidth: 170 }), column(300, { cache: true })]
-    fitColumns(columns, 200)
-    expect(columns.map((item) => item.width)).toEqual([60, 170, 300])
-  })
-
-  it('fits the positions tab after creation as the minimums prescribe', () => {
-    const columns = tableColumns.marketOrder.map((item) => ({ ...item }))
-    fitColumns(columns, 0)
-    fitColumns(columns, 1400)
-    const widths = new Set(columns.filter((item) => !item.minWidth).map((item) => item.width))
-    expect([...widths]).toEqual([71])
-    expect(columns.find((item) => item.dataKey === 'open_time')?.width).toBe(203)
-    expect(columns.find((item) => item.dataKey === 'positionAction')?.width).toBe(47)
   })
 })

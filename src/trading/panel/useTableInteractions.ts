@@ -201,13 +201,14 @@ export function useTableInteractions(activeKey: Ref<OrderTableKey>, columnSets: 
     return storeRows(activeKey.value).find((item) => item.id === row.id)
   }
 
-  function formatDynamicCell(row: Row, key: string): string {
+  /** `adopt` false shows the live trailing-stop price without storing it. */
+  function formatDynamicCell(row: Row, key: string, adopt = true): string {
     const source = getSourceOrder(row)
     const value = key === 'trail_stop_price' && source ? source.trail_stop_price : row[key]
     const digits = row.digits === undefined || row.digits === null || row.digits === '' ? 2 : Number(row.digits)
     if (key === 'trail_stop_price') {
       const live = trailingStop(row, value, quotes.qoutes[row.symbol as string], digits)
-      if (live.adopt !== undefined) {
+      if (adopt && live.adopt !== undefined) {
         if (row.trail_stop_price !== live.adopt) row.trail_stop_price = live.adopt
         if (source && source !== row && source.trail_stop_price !== live.adopt) source.trail_stop_price = live.adopt
       }

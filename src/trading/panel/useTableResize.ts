@@ -1,39 +1,77 @@
 /**
- * The trade panel's column widths: the fit of the active tab's columns to the panel's width, and
- * the drag of a header's right edge, whose width is kept per account.
+ * The trade panel's column widths: the fit of the active tab's columns to the panel's width by
+ * the room their titles and texts need (see `columnFit`), and the drag of a header's right
+ * edge, whose width is kept per account.
  */
 import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
-import Decimal from 'decimal.js'
 import { useStorage } from '@/core/stores/storage'
 import type { OrderTableKey } from '@/trading/orders/types'
-import type { ColumnSets, TableColumn } from './tableColumns'
+import { fitColumns, minimumOf, roomOf, type ColumnRoom } from './columnFit'
+import { tableColumns, type ColumnSets, type TableColumn } from './tableColumns'
 
-export const MIN_COLUMN_WIDTH = 60
 /** The filter bar above the table. */
 export const FILTER_BAR_HEIGHT = 48
+/** The cells' padding where no cell is drawn yet to read it from, and a pixel against rounding. */
+const CELL_PADDING = 12
+const ROUNDING = 1
+/** Texts that move with the quotes get room for more digits. */
+const LIVE_HEADROOM: Record<string, string> = { profit: '00', now_price: '0' }
 
-function minimumOf(column: TableColumn): number {
-  return column.minWidth ?? MIN_COLUMN_WIDTH
+/** What the panel shows in a column: its title and the texts of the rows that stand for the table. */
+export interface ColumnTextSource {
+  title: (column: TableColumn) => string
+  cells: (column: TableColumn) => string[]
 }
 
-/** Shares the table's width among the columns the trader has not fixed, in proportion to their widths. */
-export function fitColumns(columns: TableColumn[], tableWidth: number): void {
-  let free = new Decimal(0)
-  let fixed = new Decimal(0)
-  for (const column of columns) {
-    if (column.cache) fixed = fixed.plus(column.width)
-    else free = free.plus(column.width)
-  }
-  if (free.isZero()) return
-  const room = new Decimal(tableWidth).minus(fixed)
-  for (const column of columns) {
-    if (column.cache) continue
-    const share = new Decimal(column.width).dividedBy(free).times(room).floor().toNumber()
-    column.width = Math.max(share, minimumOf(column))
-  }
+const widths = new Map<string, number>()
+let canvas: CanvasRenderingContext2D | null | undefined
+
+/** The drawn width of a text in a CSS font; an estimate where the page cannot measure. */
+export function textWidth(text: string, font: string): number {
+  const key = `${font}\n${text}`
+  const known = widths.get(key)
+  if (known !== undefined) return known
+  if (canvas === undefined) canvas = typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d')
+  let width: number
+  if (canvas) {
+    canvas.font = font
+    width = canvas.measureText(text).width
+  } else width = text.length * (Number.parseFloat(/(\d+(?:\.\d+)?)px/.exec(font)?.[1] ?? '14') * 0.6)
+  if (widths.size > 4000) widths.clear()
+  widths.set(key, width)
+  return width
 }
 
-export function useTableResize(container: Ref<HTMLElement | undefined>, activeKey: Ref<OrderTableKey>, columnSets: ColumnSets) {
+interface TextBox {
+  /** as a canvas takes it */
+  font: string
+  /** both sides, and the rounding pixel */
+  padding: number
+}
+
+/** The font of an element's text and the padding around it. */
+function boxOf(element: Element, padded: Element | null = element): TextBox {
+  const style = getComputedStyle(element)
+  const font = `${style.fontStyle || 'normal'} ${style.fontWeight || 'normal'} ${style.fontSize || '14px'} ${style.fontFamily || 'sans-serif'}`
+  if (!padded) return { font, padding: CELL_PADDING + ROUNDING }
+  const box = padded === element ? style : getComputedStyle(padded)
+  const padding = (Number.parseFloat(box.paddingLeft) || 0) + (Number.parseFloat(box.paddingRight) || 0)
+  return { font, padding: padding + ROUNDING }
+}
+
+function widest(texts: Iterable<string>, font: string): number {
+  let width = 0
+  // Texts of one length are about as wide; only the longest few are measured.
+  const sorted = [...new Set(texts)].sort((a, b) => b.length - a.length)
+  const longest = sorted[0]?.length ?? 0
+  for (const text of sorted) {
+    if (text.length < longest - 1) break
+    width = Math.max(width, textWidth(text, font))
+  }
+  return width
+}
+
+export function useTableResize(container: Ref<HTMLElement | undefined>, activeKey: Ref<OrderTableKey>, columnSets: ColumnSets, texts?: ColumnTextSource) {
   const storage = useStorage()
   const tableWidth = ref(0)
   const tableHeight = ref(0)
@@ -43,11 +81,49 @@ export function useTableResize(container: Ref<HTMLElement | undefined>, activeKe
   let lastX = 0
   let dragged = -1
   let observer: ResizeObserver | undefined
+  /** The rooms of each tab's columns, kept until the rows or the fonts change. */
+  const rooms = new Map<OrderTableKey, { fonts: string; rooms: ColumnRoom[] }>()
+  let refitFrame: number | undefined
+
+  function roomsOf(tab: OrderTableKey, columns: TableColumn[], element: HTMLElement): ColumnRoom[] | undefined {
+    if (!texts) return undefined
+    const table = element.querySelector('.el-table-v2') ?? element
+    const cellElement = table.querySelector('.el-table-v2__row-cell')
+    const cell = cellElement ? boxOf(cellElement) : boxOf(table, null)
+    const titleElement = table.querySelector('.orderArea__header')
+    const title = titleElement ? boxOf(titleElement) : boxOf(table, null)
+    const fonts = `${cell.font}|${cell.padding}|${title.font}|${title.padding}`
+    const kept = rooms.get(tab)
+    if (kept && kept.fonts === fonts && kept.rooms.length === columns.length) return kept.rooms
+    const listed = tableColumns[tab]
+    const measured = columns.map((column) => {
+      const cells = texts.cells(column)
+      const headroom = LIVE_HEADROOM[column.dataKey]
+      const content = cells.length === 0 ? 0 : widest(headroom ? cells.map((text) => text + headroom) : cells, cell.font) + cell.padding
+      const heading = texts.title(column)
+      const listedWidth = listed.find((item) => item.key === column.key)?.width ?? column.width
+      return roomOf(column, listedWidth, { title: heading ? textWidth(heading, title.font) + title.padding : 0, content })
+    })
+    rooms.set(tab, { fonts, rooms: measured })
+    return measured
+  }
 
   function adjustTable(): void {
-    const columns = columnSets[activeKey.value]
-    if (!columns || columns.length === 0 || !container.value) return
-    fitColumns(columns, tableWidth.value)
+    const tab = activeKey.value
+    const columns = columnSets[tab]
+    const element = container.value
+    if (!columns || columns.length === 0 || !element) return
+    fitColumns(columns, tableWidth.value, roomsOf(tab, columns, element))
+  }
+
+  /** The rows changed: their texts are measured again and the columns fitted at the next frame. */
+  function refit(): void {
+    rooms.clear()
+    if (refitFrame !== undefined) return
+    refitFrame = requestAnimationFrame(() => {
+      refitFrame = undefined
+      adjustTable()
+    })
   }
 
   function headerMouseenter(index: number): void {
@@ -107,10 +183,11 @@ export function useTableResize(container: Ref<HTMLElement | undefined>, activeKe
   })
 
   onBeforeUnmount(() => {
+    if (refitFrame !== undefined) cancelAnimationFrame(refitFrame)
     observer?.disconnect()
     document.removeEventListener('mousemove', onMove)
     document.removeEventListener('mouseup', onUp)
   })
 
-  return { tableWidth, tableHeight, dragLineList, adjustTable, mousedown, headerMouseenter, headerMouseLeave }
+  return { tableWidth, tableHeight, dragLineList, adjustTable, refit, mousedown, headerMouseenter, headerMouseLeave }
 }

@@ -14,12 +14,24 @@ import type { LineHitAreas } from '../lines/hitAreas'
 import { seriesTemplates } from './series'
 import { drawingTemplates } from './drawings'
 
+/** Label widths measured so far; the lines draw the same labels at every frame of their chart. */
+const MEASURED_LIMIT = 2000
+
 /** `lineAreas` learns where the trade lines' buttons are drawn (one widget per library copy). */
 export function registerWidgetTemplates(kline: KlineModule, lineAreas: LineHitAreas): void {
   for (const locale of TEXT_LOCALES) kline.registerLocale(locale, TEXTS[locale].chart)
   for (const template of studyTemplates()) kline.registerIndicator(template)
   for (const template of seriesTemplates()) kline.registerIndicator(template)
-  const measure = (text: string): number => kline.utils.calcTextWidth(text, LABEL_FONT.size, 'normal', LABEL_FONT.family)
+  const widths = new Map<string, number>()
+  const measure = (text: string): number => {
+    let width = widths.get(text)
+    if (width === undefined) {
+      width = kline.utils.calcTextWidth(text, LABEL_FONT.size, 'normal', LABEL_FONT.family)
+      if (widths.size >= MEASURED_LIMIT) widths.clear()
+      widths.set(text, width)
+    }
+    return width
+  }
   kline.registerOverlay(tradeLineTemplate(measure, (id, areas) => lineAreas.set(id, areas)))
   for (const template of shapeTemplates(measure)) kline.registerOverlay(template)
   for (const template of drawingTemplates()) kline.registerOverlay(template)

@@ -13,8 +13,9 @@ export function quoteOf(symbol: string): QuoteSides | undefined {
   return quote ? { bid: quote.bid ?? undefined, ask: quote.ask ?? undefined } : undefined
 }
 
+/** Read from the store's map, past its action wrapper: the live profits ask at every quote. */
 export function symbolOf(symbol: string): SymbolTerms | undefined {
-  return useSymbols().findSymbol(symbol)
+  return useSymbols().symbolMap.get(symbol)
 }
 
 export function tradeAllowedSymbols(): SymbolTerms[] {

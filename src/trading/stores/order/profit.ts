@@ -62,12 +62,19 @@ export function createProfits(orderData: () => OrderData, revision: Ref<number>)
     return group
   }
 
+  /** Whole cents are added as integers; decimals only where a group has a part that is not. */
   const marketsTotalProfit = computed(() => {
     const symbols = positionsBySymbol.value
     for (const symbol of groupProfits.keys()) if (!symbols.has(symbol)) groupProfits.delete(symbol)
-    let total = new Decimal(0)
-    for (const symbol of symbols.keys()) total = total.plus(profitsOf(symbol).value.total)
-    return round(total.toNumber(), 2)
+    let cents = 0
+    let rest: Decimal | undefined
+    for (const symbol of symbols.keys()) {
+      const group = profitsOf(symbol).value
+      if (Number.isSafeInteger(cents + group.cents)) cents += group.cents
+      else rest = (rest ?? new Decimal(0)).plus(new Decimal(group.cents).div(100))
+      if (group.rest) rest = (rest ?? new Decimal(0)).plus(group.rest)
+    }
+    return round(rest ? rest.plus(new Decimal(cents).div(100)).toNumber() : cents / 100, 2)
   })
 
   /** A position's live profit: a two-decimal text, its stored profit without a quote, or none. */
