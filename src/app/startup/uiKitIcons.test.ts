@@ -3,7 +3,7 @@
  * shows. An icon named in a template without its import, or by a string that only a global
  * registration could resolve, would leave an empty space where the icon was, with no error.
  */
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { camelize, capitalize } from 'vue'
@@ -44,10 +44,11 @@ function iconByString(prop: TemplateNode): string | undefined {
 }
 
 function faultsOf(source: string, path: string): string[] {
-  const { descriptor } = parse(source, { filename: path })
+  // Props typed by an imported interface are resolved from the file beside the component.
+  const { descriptor } = parse(source, { filename: `${projectRoot}${path}` })
   const ast = descriptor.template?.ast as TemplateNode | undefined
   if (!ast) return []
-  const bindings = descriptor.scriptSetup ? Object.keys(compileScript(descriptor, { id: path }).bindings ?? {}) : []
+  const bindings = descriptor.scriptSetup ? Object.keys(compileScript(descriptor, { id: path, fs: { fileExists: existsSync, readFile: (file) => readFileSync(file, 'utf8') } }).bindings ?? {}) : []
   const faults: string[] = []
   const walk = (node: TemplateNode): void => {
     if (node.type === ELEMENT && node.tag) {
