@@ -9,10 +9,15 @@
  * - scrolling: the 2,000-row list scrolled five rows a frame, top to bottom; frame intervals.
  * Beside them: the same page with a quarter of the symbols quoting (5,000 quotes a second), and
  * the transport floor, a page that holds the same socket and only counts the pushes.
+ * The sockets run in a worker; beside each window the CPU time of the worker's thread (Linux,
+ * read from /proc). The driver's DevTools connection makes Chromium report every WebSocket frame
+ * to it, which costs the socket's thread more than the frame itself; so the floor is measured a
+ * second time in a Chromium started without any DevTools connection, the way a user runs it.
  * The page is the terminal itself, built into a temporary folder for the server's ports.
  */
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
-import { createServer } from 'node:http'
+import { spawn } from 'node:child_process'
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs'
+import { createServer, type IncomingMessage } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { extname, join, normalize } from 'node:path'
@@ -35,7 +40,28 @@ const CONTENT_TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'te
 // The built page, served on the loopback like the terminal's own preview: the page's calls to the
 // local trading server may only come from a page on the loopback.
 const outDir = mkdtempSync(join(tmpdir(), 'market-bench-'))
+// The floor page opened without a driver asks for its settings and reports back here.
+const unattended = { config: '', started: (): void => undefined, finished: (_result: string): void => undefined }
+const bodyOf = (request: IncomingMessage): Promise<string> =>
+  new Promise((resolve) => {
+    let text = ''
+    request.on('data', (chunk) => (text += chunk))
+    request.on('end', () => resolve(text))
+  })
 const pages = createServer((request, response) => {
+  const path = new URL(request.url ?? '/', 'http://localhost').pathname
+  if (path === '/floor/config') {
+    response.writeHead(200, { 'content-type': 'application/json' }).end(unattended.config)
+    return
+  }
+  if (path === '/floor/started' || path === '/floor/result') {
+    void bodyOf(request).then((text) => {
+      response.end()
+      if (path === '/floor/started') unattended.started()
+      else unattended.finished(text)
+    })
+    return
+  }
   const file = join(outDir, normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname)))
   if (!file.startsWith(outDir) || !existsSync(file) || !statSync(file).isFile()) {
     response.writeHead(404).end('not found')
@@ -72,6 +98,45 @@ await build({
 
 const browser: Browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
 
+/**
+ * CPU milliseconds so far of the renderer threads started from this process: the pages' main
+ * threads and their dedicated workers. Undefined where there is no /proc.
+ */
+function threadTimes(): { page: number; worker: number } | undefined {
+  if (!existsSync('/proc/self/stat')) return undefined
+  // Clock ticks of /proc are 10 ms (USER_HZ 100 on Linux).
+  const tick = 10
+  const parents = new Map<number, number>()
+  const pids = readdirSync('/proc').filter((name) => /^\d+$/.test(name)).map(Number)
+  for (const pid of pids) {
+    try {
+      parents.set(pid, Number(readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ')[1]))
+    } catch {
+      // gone meanwhile
+    }
+  }
+  const ours = (pid: number): boolean => {
+    for (let at: number | undefined = pid; at && at > 1; at = parents.get(at)) if (at === process.pid) return true
+    return false
+  }
+  const times = { page: 0, worker: 0 }
+  for (const pid of pids) {
+    try {
+      if (!ours(pid) || !readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('--type=renderer')) continue
+      for (const tid of readdirSync(`/proc/${pid}/task`)) {
+        const name = readFileSync(`/proc/${pid}/task/${tid}/comm`, 'utf8').trim()
+        const fields = readFileSync(`/proc/${pid}/task/${tid}/stat`, 'utf8').split(') ')[1].split(' ')
+        const cpu = (Number(fields[11]) + Number(fields[12])) * tick
+        if (Number(tid) === pid) times.page += cpu
+        else if (name.startsWith('DedicatedWorker')) times.worker += cpu
+      }
+    } catch {
+      // gone meanwhile
+    }
+  }
+  return times
+}
+
 /** Milliseconds a page's main thread has spent on tasks so far. */
 async function taskTimeOf(session: CDPSession): Promise<number> {
   const { metrics } = await session.send('Performance.getMetrics')
@@ -79,7 +144,7 @@ async function taskTimeOf(session: CDPSession): Promise<number> {
 }
 
 // The floor: the same pushes received by a page that does nothing with them, measured alone.
-const transport = { busy: 0, quotesPerSecond: 0 }
+const transport = { busy: 0, quotesPerSecond: 0, worker: NaN }
 {
   const floor = await browser.newPage()
   const session = await floor.context().newCDPSession(floor)
@@ -94,12 +159,47 @@ const transport = { busy: 0, quotesPerSecond: 0 }
   await floor.waitForTimeout(1000)
   await floor.evaluate(() => (window as unknown as { transportBench: { take: () => number } }).transportBench.take())
   const before = await taskTimeOf(session)
+  const threadsBefore = threadTimes()
   const started = performance.now()
   await floor.waitForTimeout(WINDOW_MS)
   const elapsed = performance.now() - started
+  const threadsAfter = threadTimes()
+  if (threadsBefore && threadsAfter) transport.worker = (threadsAfter.worker - threadsBefore.worker) / elapsed
   transport.busy = ((await taskTimeOf(session)) - before) / elapsed
   transport.quotesPerSecond = ((await floor.evaluate(() => (window as unknown as { transportBench: { take: () => number } }).transportBench.take())) / elapsed) * 1000
   await floor.close()
+}
+
+// The same floor in a Chromium with no DevTools connection: the page runs by itself.
+const undriven = { quotesPerSecond: NaN, page: NaN, worker: NaN }
+{
+  const profile = mkdtempSync(join(tmpdir(), 'market-bench-profile-'))
+  unattended.config = JSON.stringify({ address: sim.lines[0].nodes[0].webWebsocket, server: ACCOUNT.server, symbols: favourites.map((item) => item.symbol), warmupMs: 1000, windowMs: WINDOW_MS })
+  const started = new Promise<void>((resolve) => (unattended.started = resolve))
+  const finished = new Promise<string>((resolve) => (unattended.finished = resolve))
+  const args = [...CHROMIUM_ARGS, '--headless=new', `--user-data-dir=${profile}`, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])]
+  // A group of its own, so that ending it ends the browser's helper processes too.
+  const child = spawn(findChromium(), [...args, `${ORIGIN}/bench/market-page/index.html#unattended`], { stdio: 'ignore', detached: true })
+  const exited = new Promise((resolve) => child.once('exit', resolve))
+  const inTime = <T>(promise: Promise<T>, ms: number): Promise<T> =>
+    Promise.race([promise, new Promise<T>((_resolve, reject) => setTimeout(() => reject(new Error('the undriven floor page did not report in time')), ms))])
+  try {
+    await inTime(started, 30_000)
+    const before = threadTimes()
+    const at = performance.now()
+    const result = JSON.parse(await inTime(finished, WINDOW_MS + 30_000)) as { count: number; elapsed: number }
+    const after = threadTimes()
+    const elapsed = performance.now() - at
+    undriven.quotesPerSecond = (result.count / result.elapsed) * 1000
+    if (before && after) {
+      undriven.page = (after.page - before.page) / elapsed
+      undriven.worker = (after.worker - before.worker) / elapsed
+    }
+  } finally {
+    if (child.pid) process.kill(-child.pid, 'SIGTERM')
+    await exited
+    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 })
+  }
 }
 
 const page: Page = await browser.newPage({ viewport: { width: 1400, height: 900 } })
@@ -118,26 +218,36 @@ await page.locator(`.price-table__item[data-id="SYM0001"]`).waitFor()
 const cdp: CDPSession = await page.context().newCDPSession(page)
 await cdp.send('Performance.enable')
 
-// The page's own view of the hand-off: when each quote arrived on the socket, and what the
+// The page's own view of the hand-off: when each quote reached the page's code, and what the
 // quotes store shows when sampled.
 await page.evaluate(() => {
   const app = (document.getElementById('app') as unknown as { __vue_app__: { config: { globalProperties: { $pinia: { _s: Map<string, Record<string, unknown>> } } } } }).__vue_app__
   const stores = app.config.globalProperties.$pinia._s
-  const quotes = stores.get('qoutes') as { qoutes: Record<string, { ctm_ms?: number }> }
-  const socket = (stores.get('socket') as { mainInstance: { instance: { onAny: (listener: (event: string, push: { symbol: string; ctm_ms: number }) => void) => void } } }).mainInstance.instance
+  const quotes = stores.get('qoutes') as { qoutes: Record<string, { ctm_ms?: number }> & { __v_raw?: Record<string, { ctm_ms?: number }> } }
+  // Sampled past the store's reactive proxy: reading every symbol through it 40 times a second
+  // would add its own cost to the page being measured.
+  const shownQuotes = quotes.qoutes.__v_raw ?? quotes.qoutes
+  // The trading connection hands each push to its listener as the page's code gets it: after
+  // the socket worker's batch crossed to the page, before any subscriber runs.
+  type Push = { symbol: string; ctm_ms: number }
+  const connection = (stores.get('socket') as { mainInstance: { instance: { listener: { push: (event: string, args: unknown[]) => void } } } }).mainInstance.instance
   const waiting = new Map<string, number[]>()
   let received = 0
   let delivery = 0
-  socket.onAny((event, push) => {
-    if (event !== 'quote') return
-    received++
-    // How long after the server stamped it the quote reached the page (one machine, one clock).
-    const late = Date.now() - push.ctm_ms
-    if (late > delivery) delivery = late
-    const list = waiting.get(push.symbol)
-    if (list) list.push(push.ctm_ms, performance.now())
-    else waiting.set(push.symbol, [push.ctm_ms, performance.now()])
-  })
+  const deliver = connection.listener.push
+  connection.listener.push = (event, args) => {
+    if (event === 'quote') {
+      const push = args[0] as Push
+      received++
+      // How long after the server stamped it the quote reached the page (one machine, one clock).
+      const late = Date.now() - push.ctm_ms
+      if (late > delivery) delivery = late
+      const list = waiting.get(push.symbol)
+      if (list) list.push(push.ctm_ms, performance.now())
+      else waiting.set(push.symbol, [push.ctm_ms, performance.now()])
+    }
+    deliver(event, args)
+  }
   const histogram = new Uint32Array(2001)
   let samples = 0
   let worst = 0
@@ -145,7 +255,7 @@ await page.evaluate(() => {
   function sample(): void {
     const now = performance.now()
     for (const [symbol, list] of waiting) {
-      const shown = quotes.qoutes[symbol]?.ctm_ms ?? -1
+      const shown = shownQuotes[symbol]?.ctm_ms ?? -1
       let index = 0
       while (index < list.length && list[index] <= shown) index += 2
       if (index) list.splice(0, index)
@@ -213,6 +323,8 @@ type Mode = 'table' | 'cards'
 type Flow = 'quotes' | 'quarter' | 'reference'
 interface Figures {
   busy: number[]
+  /** CPU time of the socket worker's thread over the wall time */
+  worker: number[]
   worstLag: number[]
   p99Lag: number[]
   quotesPerSecond: number[]
@@ -244,14 +356,18 @@ async function measure(mode: Mode, flow: Flow): Promise<void> {
     page.evaluate(({ name, args }) => ((window as unknown as { marketBench: Record<string, (...a: unknown[]) => unknown> }).marketBench[name](...args)), { name, args })
   await bench('start')
   const before = await taskTime()
+  const threadsBefore = threadTimes()
   const started = performance.now()
   await page.waitForTimeout(WINDOW_MS)
+  const threadsAfter = threadTimes()
   const busy = ((await taskTime()) - before) / (performance.now() - started)
+  const worker = threadsBefore && threadsAfter ? (threadsAfter.worker - threadsBefore.worker) / (performance.now() - started) : NaN
   const lag = (await bench('stop')) as ReturnType<Bench['stop']>
   const { selector, rowHeight } = SCROLLERS[mode]
   const intervals = (await bench('scroll', selector, rowHeight, SCROLL_ROWS_PER_FRAME)) as number[]
-  const entry = figures.get(key(mode, flow)) ?? { busy: [], worstLag: [], p99Lag: [], quotesPerSecond: [], delivery: [], longestFrame: [], longFrames: [], frames: [] }
+  const entry = figures.get(key(mode, flow)) ?? { busy: [], worker: [], worstLag: [], p99Lag: [], quotesPerSecond: [], delivery: [], longestFrame: [], longFrames: [], frames: [] }
   entry.busy.push(busy)
+  entry.worker.push(worker)
   entry.worstLag.push(lag.worst)
   entry.p99Lag.push(lag.p99)
   entry.quotesPerSecond.push((lag.received / WINDOW_MS) * 1000)
@@ -280,8 +396,13 @@ describe(`price panel: ${SYMBOLS} favourites quoted ${1000 / TICK_MS} times a se
   bench(`card mode, ${SYMBOLS / 4} of the symbols quoting`, () => measure('cards', 'quarter'), RUNS)
 })
 
+const percent = (share: number): string => (Number.isNaN(share) ? 'n/a' : `${(share * 100).toFixed(1)} %`)
+
 afterAll(async () => {
-  console.log(`quote transport alone (a page that only counts the pushes): ${Math.round(transport.quotesPerSecond)} quotes/s, main thread busy ${(transport.busy * 100).toFixed(1)} %`)
+  console.log(
+    `quote transport alone (a page that only counts the pushes): ${Math.round(transport.quotesPerSecond)} quotes/s, main thread busy ${percent(transport.busy)}, socket worker's thread ${percent(transport.worker)}; ` +
+      `without DevTools attached: ${Math.round(undriven.quotesPerSecond)} quotes/s, page's thread ${percent(undriven.page)}, socket worker's thread ${percent(undriven.worker)} (CPU time)`,
+  )
   for (const mode of ['table', 'cards'] as const) {
     const live = figures.get(key(mode, 'quotes'))
     const reference = figures.get(key(mode, 'reference'))
@@ -289,12 +410,12 @@ afterAll(async () => {
     if (!live || !reference || !quarter) continue
     console.log(
       `price panel, ${mode} mode, ${SYMBOLS / 4} symbols quoting: ${Math.round(median(quarter.quotesPerSecond))} quotes/s received, the latest ${median(quarter.delivery).toFixed(0)} ms after the server stamped it; ` +
-        `main thread busy ${(median(quarter.busy) * 100).toFixed(1)} %; store lag worst ${median(quarter.worstLag).toFixed(0)} ms, 99th percentile ${median(quarter.p99Lag).toFixed(0)} ms; ` +
+        `main thread busy ${percent(median(quarter.busy))}, socket worker ${percent(median(quarter.worker))}; store lag worst ${median(quarter.worstLag).toFixed(0)} ms, 99th percentile ${median(quarter.p99Lag).toFixed(0)} ms; ` +
         `scrolling ${median(quarter.frames)} frames, ${median(quarter.longFrames)} over 16.7 ms, longest ${median(quarter.longestFrame).toFixed(1)} ms`,
     )
     console.log(
-      `price panel, ${mode} mode: ${Math.round(median(live.quotesPerSecond))} quotes/s received, the latest ${median(live.delivery).toFixed(0)} ms after the server stamped it; main thread busy ${(median(live.busy) * 100).toFixed(1)} % ` +
-        `(no quotes: ${(median(reference.busy) * 100).toFixed(1)} %); store lag worst ${median(live.worstLag).toFixed(0)} ms, 99th percentile ${median(live.p99Lag).toFixed(0)} ms; ` +
+      `price panel, ${mode} mode: ${Math.round(median(live.quotesPerSecond))} quotes/s received, the latest ${median(live.delivery).toFixed(0)} ms after the server stamped it; main thread busy ${percent(median(live.busy))} ` +
+        `(no quotes: ${percent(median(reference.busy))}), socket worker ${percent(median(live.worker))}; store lag worst ${median(live.worstLag).toFixed(0)} ms, 99th percentile ${median(live.p99Lag).toFixed(0)} ms; ` +
         `scrolling ${median(live.frames)} frames, ${median(live.longFrames)} over 16.7 ms, longest ${median(live.longestFrame).toFixed(1)} ms ` +
         `(no quotes: ${median(reference.longFrames)} over, longest ${median(reference.longestFrame).toFixed(1)} ms)`,
     )

@@ -8,10 +8,18 @@
  * of the old one; so on each connect the binding goes first, then the one-off frames not sent
  * yet (withdrawals among them), then every held subscription once. What was withdrawn is no
  * longer held and is not sent again, so the replay never grows with the session's history.
+ *
+ * The connection itself runs in the page's socket worker where there is one, which hands the
+ * pushes over in batches; each push still reaches its callback on its own, in arrival order.
+ * A frame that must reach a session once and finds that session ended on the way is handed back
+ * and goes out with the next session, after its binding.
  */
-import { io, type Socket } from 'socket.io-client'
 import { ElMessage } from 'element-plus'
 import { eventBus } from '@/core/eventBus'
+import type { SocketTransport, TransportFactory, TransportListener } from './transport'
+import { pageTransport } from './workerTransport'
+
+export type { SocketTransport, TransportFactory } from './transport'
 
 // Socket pushes carry whatever the server sends; each subscriber narrows its own arguments.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -33,6 +41,8 @@ export interface HeldFrame {
 
 export interface SocketManagerOptions {
   ifSingle?: boolean
+  /** how connections are carried; by default through the page's socket worker where there is one */
+  transport?: TransportFactory
 }
 
 export type QueryGenerator = () => Promise<string>
@@ -54,16 +64,8 @@ function withDetail(title: string, detail: string): string {
   return detail ? `${title}: ${detail}` : title
 }
 
-interface ManagerHandlers {
-  connect: () => void
-  disconnect: (reason: string) => void
-  connectError: (error: unknown) => void
-  error: (value: unknown) => void
-  reconnectAttempt: () => void
-}
-
 export class SocketManager {
-  instance: Socket | undefined = undefined
+  instance: SocketTransport | undefined = undefined
   listeners = new Map<string, SocketCallback>()
   /** one-off frames not delivered yet, in emission order */
   emitTasks: EmitTask[] = []
@@ -74,19 +76,22 @@ export class SocketManager {
   queryGenerator: QueryGenerator | undefined = undefined
   ifSingle: boolean
 
-  /** What is actually registered on the connection for each stored callback. */
-  private guarded = new Map<string, SocketCallback>()
-  private ownHandlers: ManagerHandlers | undefined = undefined
-  private wiredTo: Socket | undefined = undefined
+  private readonly transport: TransportFactory
   /** Bumped by `close`, so a connection whose query was still being made is not opened after it. */
   private generation = 0
-  private pending: Promise<Socket | undefined> | undefined = undefined
+  private pending: Promise<SocketTransport | undefined> | undefined = undefined
+  /**
+   * One-off frames handed back by a session that ended before they went out, since the last
+   * flush; they were emitted before anything queued after them, so they go ahead of it.
+   */
+  private returned = 0
 
   constructor(options?: SocketManagerOptions) {
     this.ifSingle = options?.ifSingle ?? false
+    this.transport = options?.transport ?? pageTransport
   }
 
-  getInstance(mainUri: string, queryGenerator: QueryGenerator): Promise<Socket | undefined> {
+  getInstance(mainUri: string, queryGenerator: QueryGenerator): Promise<SocketTransport | undefined> {
     this.mainUri = mainUri
     this.queryGenerator = queryGenerator
     if (this.ifSingle && this.instance) return Promise.resolve(this.instance)
@@ -102,13 +107,11 @@ export class SocketManager {
     return opening
   }
 
-  private async openFresh(): Promise<Socket | undefined> {
+  private async openFresh(): Promise<SocketTransport | undefined> {
     if (this.instance) this.close()
     // Supersede a connection whose query is still being made.
     else this.generation += 1
-    const generation = this.generation
     await this.createInstance()
-    if (generation === this.generation) this.setupSocketEvents()
     return this.instance
   }
 
@@ -119,74 +122,77 @@ export class SocketManager {
     const mainUri = this.mainUri
     const query = await queryGenerator()
     if (generation !== this.generation) return
-    this.instance = io(mainUri + query, {
-      transports: ['websocket'],
-      upgrade: false,
-      reconnection: true,
-      // Each manager owns its own engine; the client would otherwise share one per origin and
-      // send the first manager's query for both.
-      forceNew: true,
-      extraHeaders: { Connection: 'Upgrade' },
-    })
+    let transport: SocketTransport | undefined = undefined
+    const listener = this.listenerOf(() => transport)
+    transport = this.transport(
+      {
+        url: mainUri + query,
+        options: {
+          transports: ['websocket'],
+          upgrade: false,
+          reconnection: true,
+          // Each manager owns its own engine; the client would otherwise share one per origin
+          // and send the first manager's query for both.
+          forceNew: true,
+          extraHeaders: { Connection: 'Upgrade' },
+        },
+        // A manager that is not single reconnects with a freshly made query each time.
+        endAtReconnect: !this.ifSingle,
+      },
+      listener,
+    )
+    this.instance = transport
   }
 
-  setupSocketEvents(): void {
-    const socket = this.instance
-    if (!socket) return
-    this.unwire()
-
-    const handlers: ManagerHandlers = {
+  /** What one connection reports; `current` is that connection once it is made. */
+  private listenerOf(current: () => SocketTransport | undefined): TransportListener {
+    return {
       reconnectAttempt: () => {
-        if (this.ifSingle) return
-        void this.renewConnection(socket)
+        const transport = current()
+        if (this.ifSingle || !transport) return
+        void this.renewConnection(transport)
       },
       connect: () => {
         this.flushEmits()
         this.disconnectReason = ''
         eventBus.emit('socket-connect')
       },
-      disconnect: (reason: string) => {
+      disconnect: (reason) => {
         if (reason === OWN_CLOSE_REASON) return
         this.disconnectReason = reason
         eventBus.emit('socket-disconnect')
       },
-      connectError: (error: unknown) => {
-        const detail = error instanceof Error ? error.message : ''
-        ElMessage.error(withDetail('Socekt Connect Error', detail))
+      connectError: (message) => {
+        ElMessage.error(withDetail('Socekt Connect Error', message))
         eventBus.emit('socket-error')
       },
-      error: (value: unknown) => {
-        ElMessage.error(withDetail('Socekt Error', socketErrorText(value)))
-        socket.connect()
-        eventBus.emit('socket-error')
+      push: (event, args) => {
+        if (event === 'error') {
+          ElMessage.error(withDetail('Socekt Error', socketErrorText(args[0])))
+          current()?.connect()
+          eventBus.emit('socket-error')
+        }
+        const callback = this.listeners.get(event)
+        if (callback) this.deliver(event, callback, args)
       },
-    }
-    socket.io.on('reconnect_attempt', handlers.reconnectAttempt)
-    socket.on('connect', handlers.connect)
-    socket.on('disconnect', handlers.disconnect)
-    socket.on('connect_error', handlers.connectError)
-    socket.on('error', handlers.error)
-    this.ownHandlers = handlers
-    this.wiredTo = socket
-
-    for (const [event, callback] of this.listeners) {
-      socket.on(event, this.guard(event, callback))
+      unsent: (event, data) => {
+        const transport = current()
+        if (!transport || transport !== this.instance) return
+        if (transport.connected) transport.emit(event, data, true)
+        else this.emitTasks.splice(this.returned++, 0, { event, data, emitted: false })
+      },
     }
   }
 
-  /** A manager that is not single reconnects with a freshly made query each time. */
-  private async renewConnection(previous: Socket): Promise<void> {
+  private async renewConnection(previous: SocketTransport): Promise<void> {
     if (this.instance !== previous) return
-    this.unwire()
     previous.disconnect()
     this.instance = undefined
     try {
       await this.createInstance()
     } catch (error) {
       console.error(`socket query for ${this.mainUri} failed`, error instanceof Error ? error.message : error)
-      return
     }
-    this.setupSocketEvents()
   }
 
   /** Brings a fresh server session to the page's state: binding, pending one-off frames, held state. */
@@ -197,32 +203,29 @@ export class SocketManager {
     for (const item of held) if (item.binding) socket.emit(item.event, item.frame())
     const pending = this.emitTasks
     this.emitTasks = []
+    this.returned = 0
     for (const task of pending) {
-      socket.emit(task.event, task.data)
+      socket.emit(task.event, task.data, true)
       task.emitted = true
     }
     for (const item of held) if (!item.binding) socket.emit(item.event, item.frame())
   }
 
   on(event: string, callback: SocketCallback): () => void {
-    if (this.listeners.has(event)) this.detachListener(event)
     this.listeners.set(event, callback)
-    // A connection not wired yet receives every stored callback when it is.
-    if (this.wiredTo) this.wiredTo.on(event, this.guard(event, callback))
     return () => this.off(event, callback)
   }
 
   off(event: string, callback?: SocketCallback): void {
     const stored = this.listeners.get(event)
     if (!stored || (callback && callback !== stored)) return
-    this.detachListener(event)
     this.listeners.delete(event)
   }
 
   /** A one-off frame: sent now when connected, else once on the next connect; never replayed. */
   emit(event: string, data: unknown): void {
     if (this.instance?.connected) {
-      this.instance.emit(event, data)
+      this.instance.emit(event, data, true)
       return
     }
     this.emitTasks.push({ event, data, emitted: false })
@@ -251,7 +254,7 @@ export class SocketManager {
    * the one-off frames not sent yet: the new peer receives the same sign-in and subscriptions. A
    * manager with no connection, open or opening, only takes the address for its next opening.
    */
-  moveTo(address: string): Promise<Socket | undefined> {
+  moveTo(address: string): Promise<SocketTransport | undefined> {
     if (address === this.mainUri) return this.pending ?? Promise.resolve(this.instance)
     const queryGenerator = this.queryGenerator
     if ((!this.instance && !this.pending) || !queryGenerator) {
@@ -271,9 +274,9 @@ export class SocketManager {
   close(): void {
     this.generation += 1
     this.pending = undefined
-    this.unwire()
     this.listeners.clear()
     this.emitTasks = []
+    this.returned = 0
     this.held.clear()
     const socket = this.instance
     if (socket) {
@@ -287,46 +290,17 @@ export class SocketManager {
    * console gets the event, the address and the kind of error: a parser's message can quote the
    * push, which may hold a token.
    */
-  private guard(event: string, callback: SocketCallback): SocketCallback {
-    const address = this.mainUri
-    const guarded: SocketCallback = (...args) => {
-      const report = (error: unknown): void => {
-        const kind = error instanceof Error ? error.name : typeof error
-        console.error(`socket push "${event}" from ${address} was dropped: its handler failed (${kind})`)
-      }
-      try {
-        const result = callback(...args)
-        if (result instanceof Promise) result.catch(report)
-      } catch (error) {
-        report(error)
-      }
+  private deliver(event: string, callback: SocketCallback, args: unknown[]): void {
+    try {
+      const result = callback(...args)
+      if (result instanceof Promise) result.catch((error: unknown) => this.reportDropped(event, error))
+    } catch (error) {
+      this.reportDropped(event, error)
     }
-    this.guarded.set(event, guarded)
-    return guarded
   }
 
-  private detachListener(event: string): void {
-    const registered = this.guarded.get(event)
-    if (registered && this.wiredTo) this.wiredTo.off(event, registered)
-    this.guarded.delete(event)
-  }
-
-  /** Takes the manager's handlers and the stored callbacks off the connection they were wired to. */
-  private unwire(): void {
-    const socket = this.wiredTo
-    const handlers = this.ownHandlers
-    if (socket && handlers) {
-      socket.io.off('reconnect_attempt', handlers.reconnectAttempt)
-      socket.off('connect', handlers.connect)
-      socket.off('disconnect', handlers.disconnect)
-      socket.off('connect_error', handlers.connectError)
-      socket.off('error', handlers.error)
-    }
-    if (socket) {
-      for (const [event, registered] of this.guarded) socket.off(event, registered)
-    }
-    this.guarded.clear()
-    this.ownHandlers = undefined
-    this.wiredTo = undefined
+  private reportDropped(event: string, error: unknown): void {
+    const kind = error instanceof Error ? error.name : typeof error
+    console.error(`socket push "${event}" from ${this.mainUri} was dropped: its handler failed (${kind})`)
   }
 }

@@ -5,7 +5,7 @@
  * always with the newest data, apart from the immediate flush of a bar push.
  */
 import { defineStore, type SetupStoreDefinition } from 'pinia'
-import { computed, markRaw, shallowReactive } from 'vue'
+import { computed, markRaw, shallowReactive, toRaw } from 'vue'
 import { useSocket } from '@/core/stores/socket'
 import type { KlinePush, QuotePush } from '@/core/socket/events'
 import { useQuotes } from './quotes'
@@ -68,6 +68,9 @@ export const useBarData: SetupStoreDefinition<'barData', BarDataStore> = defineS
   const quotes = useQuotes()
   const shownQuotes = quotes.qoutes
   const shownClasses = quotes.quotesClass
+  // Read without the proxy: a refresh compares against what is shown and need not be tracked.
+  const rawQuotes = toRaw(shownQuotes)
+  const rawClasses = toRaw(shownClasses)
   const liveClock: LiveClock = browserClock
 
   /** Subscription keys by symbol, followed when the datafeed adds or removes one. */
@@ -89,8 +92,12 @@ export const useBarData: SetupStoreDefinition<'barData', BarDataStore> = defineS
     delete qouteCoolDownMap[symbol]
     const cached = qouteCache[symbol]
     if (!cached) return
-    const stored = shownQuotes[symbol]
-    shownClasses[symbol] = tickClasses(stored, cached)
+    const stored = rawQuotes[symbol]
+    const classes = tickClasses(stored, cached)
+    const shownClass = rawClasses[symbol]
+    // Tick classes equal to the shown ones are not written again: they change only when a side
+    // turns, and every write wakes the views of the symbol.
+    if (!shownClass || shownClass.ask !== classes.ask || shownClass.bid !== classes.bid) shownClasses[symbol] = classes
     shownQuotes[symbol] = mergeQuote(stored, cached)
     shownPush.set(symbol, cached)
   }

@@ -12,13 +12,54 @@ if (typeof document !== 'undefined') {
   })
 }
 
+/** A timer of the live clock: the browser's own, or a delayed task that can be called off. */
+export type TimerHandle = ReturnType<typeof setTimeout> | AbortController
+
 export interface LiveClock {
   now: () => number
   isVisible: () => boolean
   requestFrame: (callback: () => void) => number
   cancelFrame: (handle: number) => void
-  setTimer: (callback: () => void, delay: number) => ReturnType<typeof setTimeout>
-  clearTimer: (handle: ReturnType<typeof setTimeout>) => void
+  setTimer: (callback: () => void, delay: number) => TimerHandle
+  clearTimer: (handle: TimerHandle) => void
+}
+
+interface TaskScheduler {
+  postTask: (callback: () => void, options: { delay: number; signal: AbortSignal }) => Promise<unknown>
+}
+
+/**
+ * The browser's task scheduler, where it has one. A timer set from a timer's callback waits at
+ * least 4 ms once such a chain is a few links long, however short its delay; the refresh timers
+ * are such a chain while quotes flow, and their deadlines are often a millisecond apart. A
+ * delayed task keeps its delay.
+ */
+const scheduler = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler
+const postTask = typeof scheduler?.postTask === 'function' ? scheduler.postTask.bind(scheduler) : undefined
+
+/**
+ * Runs `callback` after `delay` ms. A timer may not fire before its delay, so it is given the
+ * next whole millisecond; a delayed task may fire up to a millisecond early, which the refresh
+ * timers tell by the clock and wait out with another task, so it is given the whole
+ * milliseconds only.
+ */
+function setTimer(callback: () => void, delay: number): TimerHandle {
+  if (!postTask) return setTimeout(callback, Math.ceil(delay))
+  const controller = new AbortController()
+  postTask(callback, { delay: Math.floor(delay), signal: controller.signal }).catch((error: unknown) => {
+    // Called off is a cleared timer; a callback's own error is reported as a timer's would be.
+    if (!controller.signal.aborted) {
+      queueMicrotask(() => {
+        throw error
+      })
+    }
+  })
+  return controller
+}
+
+function clearTimer(handle: TimerHandle): void {
+  if (handle instanceof AbortController) handle.abort()
+  else clearTimeout(handle)
 }
 
 export const browserClock: LiveClock = {
@@ -26,8 +67,8 @@ export const browserClock: LiveClock = {
   isVisible: () => visible,
   requestFrame: (callback) => requestAnimationFrame(callback),
   cancelFrame: (handle) => cancelAnimationFrame(handle),
-  setTimer: (callback, delay) => setTimeout(callback, delay),
-  clearTimer: (handle) => clearTimeout(handle),
+  setTimer,
+  clearTimer,
 }
 
 /** A pending refresh of one symbol; a cancelled one stays queued but does nothing. */
@@ -44,7 +85,7 @@ export interface CoolDownTimer {
 export class DeadlineQueue {
   private queue: CoolDownTimer[] = []
   private head = 0
-  private timer: ReturnType<typeof setTimeout> | undefined
+  private timer: TimerHandle | undefined
   private armedFor = Infinity
 
   constructor(
@@ -90,15 +131,23 @@ export class DeadlineQueue {
     if (this.timer !== undefined && this.armedFor <= deadline) return
     if (this.timer !== undefined) this.clock.clearTimer(this.timer)
     this.armedFor = deadline
-    this.timer = this.clock.setTimer(() => this.run(), Math.max(0, Math.ceil(deadline - this.clock.now())))
+    this.timer = this.clock.setTimer(() => this.run(), Math.max(0, deadline - this.clock.now()))
   }
 
   private run(): void {
     this.timer = undefined
     this.armedFor = Infinity
-    const now = this.clock.now()
-    while (this.head < this.queue.length && this.queue[this.head].deadline <= now) {
-      const entry = this.queue[this.head++]
+    // Pushes that came together (one batch of the socket) have deadlines a fraction of a
+    // millisecond apart, and their refreshes take about as long: the clock is read again before
+    // giving up, so that the group is refreshed in this run rather than in a run each.
+    let now = this.clock.now()
+    while (this.head < this.queue.length) {
+      const entry = this.queue[this.head]
+      if (entry.deadline > now) {
+        now = this.clock.now()
+        if (entry.deadline > now) break
+      }
+      this.head++
       if (!entry.cancelled) this.fire(entry.symbol)
     }
     // Drop the run part now and then, so the queue does not grow with the session.
