@@ -81,7 +81,9 @@ test('the order history pages at its end and its closing-time range reloads it',
   await page.waitForTimeout(800)
   expect(sent.of('/login/get_history_orders').filter((item) => 'limit_id' in item.payload)).toHaveLength(2)
 
-  const year = new Date().getFullYear()
+  // "This Year" is the year of the display zone (the default, UTC+8), which around New Year is
+  // not the host's.
+  const year = new Intl.DateTimeFormat('en', { timeZone: 'Asia/Shanghai', year: 'numeric' }).format(new Date())
   const closing = page.getByTestId('filter-close-time')
   await closing.locator('input').first().click()
   await page.locator('.el-picker-panel__shortcut:visible', { hasText: 'This Year' }).click()

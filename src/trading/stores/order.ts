@@ -4,12 +4,13 @@
  * trade actions and the profit, margin and volume arithmetic. The one place where orders live.
  */
 import { defineStore } from 'pinia'
-import { ref, type ComputedRef, type Ref } from 'vue'
+import { ref, watch, type ComputedRef, type Ref } from 'vue'
 import type { TradingDirection } from '@/core/constants'
 import { eventBus } from '@/core/eventBus'
 import { useDialog } from '@/core/stores/dialog'
 import { useSocket } from '@/core/stores/socket'
 import { useStorage } from '@/core/stores/storage'
+import { useTime } from '@/core/stores/time'
 import { useUser } from '@/accounts/stores/user'
 import { volumeAdd, volumeSub, type MarginParams, type ProfitParams } from '@/trading/orders/arithmetic'
 import type {
@@ -36,7 +37,7 @@ import { createInFlight } from './order/inFlight'
 import { createLoaders } from './order/loaders'
 import { createProfits } from './order/profit'
 import { mergeModifiedPosition, queryLog, REFRESHES } from './order/refresh'
-import { clearedFlags, emptyOrderData, defaultFilters, resetFilters } from './order/state'
+import { clearedFlags, closeRangeAtStart, emptyOrderData, defaultFilters, resetFilters } from './order/state'
 import { createTradeActions } from './order/tradeActions'
 
 export type { MarketState } from './order/checks'
@@ -96,6 +97,18 @@ export const useOrder = defineStore('order', (): OrderStore => {
   const dataLoading = ref<TableFlags>(clearedFlags())
   const dataEnding = ref<TableFlags>(clearedFlags())
   const dataFilter = ref<DataFilter>(defaultFilters())
+  // The server reads the closing-time texts in the display zone: while the trader has not
+  // changed them, the default week to date follows the zone that is set.
+  watch(
+    () => useTime().settedTimezone,
+    (zone) => {
+      const before = closeRangeAtStart()
+      const shown = dataFilter.value.marketOrderHistory.closeTime
+      const after = closeRangeAtStart(zone)
+      if (shown?.length === 2 && shown[0] === before[0] && shown[1] === before[1]) dataFilter.value.marketOrderHistory.closeTime = [...after]
+    },
+    { immediate: true },
+  )
   const ifOne = ref<boolean | null>(null)
   const ifQuick = ref(true)
 

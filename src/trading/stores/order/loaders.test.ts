@@ -223,6 +223,9 @@ describe('filters, switches and the log', () => {
   it('ranges the closed positions from Sunday of the week to the end of the day', () => {
     expect(weekToDateRange(new Date(2024, 4, 15, 10, 30))).toEqual(['2024-05-12 00:00:00', '2024-05-15 23:59:59'])
     expect(weekToDateRange(new Date(2024, 4, 12, 0, 0))).toEqual(['2024-05-12 00:00:00', '2024-05-12 23:59:59'])
+    // The day is the display zone's: 16:30 UTC on Saturday is already Sunday in UTC+8, a new week.
+    expect(weekToDateRange(new Date(Date.UTC(2024, 4, 18, 16, 30)), 'Asia/Shanghai')).toEqual(['2024-05-19 00:00:00', '2024-05-19 23:59:59'])
+    expect(weekToDateRange(new Date(Date.UTC(2024, 4, 18, 16, 30)), 'UTC')).toEqual(['2024-05-12 00:00:00', '2024-05-18 23:59:59'])
   })
 
   it('restores the page-start closing range at a reset but takes the log day afresh', () => {
