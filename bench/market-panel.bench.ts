@@ -28,6 +28,7 @@ import { afterAll, bench, describe } from 'vitest'
 import { CHROMIUM_ARGS, findChromium } from '../scripts/lib/chromium'
 import { startSimulator } from '../simulator/index'
 import { call, signIn } from '../simulator/testing/client'
+import { median, taskTimeOf } from './lib/pageBench'
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url))
 const SYMBOLS = 2000
@@ -135,12 +136,6 @@ function threadTimes(): { page: number; worker: number } | undefined {
     }
   }
   return times
-}
-
-/** Milliseconds a page's main thread has spent on tasks so far. */
-async function taskTimeOf(session: CDPSession): Promise<number> {
-  const { metrics } = await session.send('Performance.getMetrics')
-  return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000
 }
 
 // The floor: the same pushes received by a page that does nothing with them, measured alone.
@@ -377,12 +372,6 @@ async function measure(mode: Mode, flow: Flow): Promise<void> {
   entry.longFrames.push(intervals.filter((interval) => interval > 1000 / 60 + 1).length)
   entry.frames.push(intervals.length)
   figures.set(key(mode, flow), entry)
-}
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b)
-  const middle = sorted.length >> 1
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
 }
 
 const RUNS = { time: 0, iterations: 1, warmupTime: 0, warmupIterations: 0 }

@@ -18,6 +18,7 @@ import { startSimulator } from '../simulator/index'
 import { CHROMIUM_ARGS, findChromium } from '../scripts/lib/chromium'
 import { projectRoot } from '../scripts/lib/env'
 import { gzipSizes, readFirstScreen, totalOf, watchFirstScreen } from './firstScreen'
+import { median } from './lib/pageBench'
 
 const WARMUP_ROUNDS = 2
 const ROUNDS = 15
@@ -63,12 +64,6 @@ async function coldLoad(browser: Browser, url: string): Promise<Load> {
   } finally {
     await context.close()
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  const middle = sorted.length >> 1
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
 }
 
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`

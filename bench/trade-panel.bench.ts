@@ -21,6 +21,7 @@ import { startSimulator } from '../simulator/index'
 import { call } from '../simulator/testing/client'
 import { CHROMIUM_ARGS, findChromium } from '../scripts/lib/chromium'
 import { projectRoot } from '../scripts/lib/env'
+import { median, taskTimeOf as taskTime } from './lib/pageBench'
 
 const POSITIONS = 2000
 /** 60 % of the symbols move at each step of the walk: 60 ms steps quote each about 10 times a second. */
@@ -162,11 +163,6 @@ async function workspaceOf(trader: Trader): Promise<{ context: BrowserContext; p
   return { context, page, cdp }
 }
 
-async function taskTime(cdp: CDPSession): Promise<number> {
-  const { metrics } = await cdp.send('Performance.getMetrics')
-  return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000
-}
-
 const busy: Record<Kind, number[]> = { positions: [], empty: [], watcher: [] }
 const latencies: number[] = []
 let rowsInView = 0
@@ -215,11 +211,6 @@ async function measure(kind: Kind): Promise<void> {
   }
 }
 
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b)
-  const middle = sorted.length >> 1
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
-}
 const percentile = (values: number[], share: number): number => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * share))]
 
 const RUNS = { time: 0, iterations: 2, warmupTime: 0, warmupIterations: 0 }

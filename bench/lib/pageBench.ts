@@ -44,15 +44,18 @@ export async function openBenchPage(folder: string, origin: string, chromiumArgs
     browser,
     page,
     cdp,
-    taskTime: async () => {
-      const { metrics } = await cdp.send('Performance.getMetrics')
-      return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000
-    },
+    taskTime: () => taskTimeOf(cdp),
     close: async () => {
       await browser.close()
       rmSync(outDir, { recursive: true, force: true })
     },
   }
+}
+
+/** Milliseconds a page's main thread has spent on tasks so far, read through its DevTools session. */
+export async function taskTimeOf(session: CDPSession): Promise<number> {
+  const { metrics } = await session.send('Performance.getMetrics')
+  return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000
 }
 
 /**
