@@ -5,8 +5,8 @@
  * - the share of wall time the page's main thread is busy, for both, and for a third account
  *   without positions that has every symbol among its favourites, so that it takes the same
  *   quotes as the account with positions;
- * - for the rows in view, the time from a quote that moves a row's closing price reaching the
- *   page to the row's profit cell showing a new value (median, 95th percentile, highest).
+ * - for the rows in view, the time from the server sending a quote that moves a row's closing
+ *   price to the row's profit cell showing a new value (median, 95th percentile, highest).
  * The page is built into a temporary folder with the server's addresses and served by Vite's
  * preview server on localhost, so that the page and the servers share the loopback.
  */
@@ -101,32 +101,23 @@ for (let index = 0; index < POSITIONS; index++) {
   if (answer.err !== 0) throw new Error(`opening position ${index} of ${symbol} was refused: ${answer.errmsg}`)
 }
 
-/** Records in the page when each quote arrives on the socket and when each profit cell in view changes. */
+/** What the page records, on the wall clock. */
+interface Marks {
+  /** each quote as the page's code got it: sent by the server at `sent`, there at `at` */
+  quotes: Array<{ symbol: string; bid: number; ask: number; sent: number; at: number }>
+  /** each change of a profit cell in view, with the row's current price shown beside it */
+  changes: Array<{ row: string; symbol: string; side: string; price: number; at: number }>
+}
+
+/**
+ * Records in the page when each profit cell in view changes, on the wall clock that the server
+ * stamps its quotes with (one machine, one clock).
+ */
 function recorder(): void {
-  interface Marks {
-    quotes: Array<{ symbol: string; bid: number; ask: number; at: number }>
-    changes: Array<{ row: string; symbol: string; side: string; at: number }>
-  }
   const marks: Marks = { quotes: [], changes: [] }
   ;(window as unknown as { tradeBench: Marks }).tradeBench = marks
-  const Native = window.WebSocket
-  window.WebSocket = class extends Native {
-    constructor(url: string | URL, protocols?: string | string[]) {
-      super(url, protocols)
-      this.addEventListener('message', (event) => {
-        const text = typeof event.data === 'string' ? event.data : ''
-        if (!text.startsWith('42["quote"')) return
-        try {
-          const [, quote] = JSON.parse(text.slice(2)) as [string, { symbol: string; bid: number; ask: number }]
-          marks.quotes.push({ symbol: quote.symbol, bid: Number(quote.bid), ask: Number(quote.ask), at: performance.now() })
-        } catch {
-          // Not a quote frame of the expected shape: not measured.
-        }
-      })
-    }
-  } as typeof WebSocket
   new MutationObserver((records) => {
-    const at = performance.now()
+    const at = performance.timeOrigin + performance.now()
     for (const record of records) {
       const element = record.target instanceof Element ? record.target : record.target.parentElement
       const profit = element?.closest('[data-key="profit"]')
@@ -134,9 +125,30 @@ function recorder(): void {
       if (!row) continue
       const symbol = row.querySelector('[data-key="symbol"]')?.textContent?.trim() ?? ''
       const side = row.querySelector('[data-key="type"]')?.textContent?.trim() ?? ''
-      marks.changes.push({ row: row.getAttribute('data-id') ?? '', symbol, side, at })
+      const price = Number(row.querySelector('[data-key="now_price"]')?.textContent?.trim())
+      marks.changes.push({ row: row.getAttribute('data-id') ?? '', symbol, side, price, at })
     }
   }).observe(document, { subtree: true, characterData: true, childList: true })
+}
+
+/**
+ * Records each quote as the trading connection hands it to the page's code, stamped with the time
+ * the server sent it: the latency below runs from the server to the cell, through the socket
+ * worker and its hand-off.
+ */
+function recordQuotes(): void {
+  const marks = (window as unknown as { tradeBench: Marks }).tradeBench
+  const app = (document.getElementById('app') as unknown as { __vue_app__: { config: { globalProperties: { $pinia: { _s: Map<string, unknown> } } } } }).__vue_app__
+  const stores = app.config.globalProperties.$pinia._s
+  const connection = (stores.get('socket') as { mainInstance: { instance: { listener: { push: (event: string, args: unknown[]) => void } } } }).mainInstance.instance
+  const deliver = connection.listener.push
+  connection.listener.push = (event, args) => {
+    if (event === 'quote') {
+      const quote = args[0] as { symbol: string; bid: number; ask: number; ctm_ms: number }
+      marks.quotes.push({ symbol: quote.symbol, bid: Number(quote.bid), ask: Number(quote.ask), sent: quote.ctm_ms, at: performance.timeOrigin + performance.now() })
+    }
+    deliver(event, args)
+  }
 }
 
 const browser: Browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
@@ -173,10 +185,11 @@ async function measure(kind: Kind): Promise<void> {
   const { context, page, cdp } = await workspaceOf({ positions: loaded, empty, watcher }[kind])
   try {
     if (kind === 'positions') await page.getByTestId('order-row').first().waitFor({ timeout: 60_000 })
+    await page.evaluate(recordQuotes)
     // Let the start-up settle: loads, the login-information refresh, the first redraws.
     await page.waitForTimeout(4000)
     await page.evaluate(() => {
-      const marks = (window as unknown as { tradeBench: { quotes: unknown[]; changes: unknown[] } }).tradeBench
+      const marks = (window as unknown as { tradeBench: Marks }).tradeBench
       marks.quotes.length = 0
       marks.changes.length = 0
     })
@@ -185,30 +198,62 @@ async function measure(kind: Kind): Promise<void> {
     await page.waitForTimeout(MEASURE_SECONDS * 1000)
     busy[kind].push(((await taskTime(cdp)) - before) / (Date.now() - started))
     if (kind !== 'positions') return
-    const marks = await page.evaluate(() => (window as unknown as { tradeBench: { quotes: Array<{ symbol: string; bid: number; ask: number; at: number }>; changes: Array<{ row: string; symbol: string; side: string; at: number }> } }).tradeBench)
+    const marks = await page.evaluate(() => (window as unknown as { tradeBench: Marks }).tradeBench)
     const rows = new Map<string, { symbol: string; side: string }>()
     for (const change of marks.changes) if (SENSITIVE.includes(change.symbol)) rows.set(change.row, change)
     rowsInView = Math.max(rowsInView, rows.size)
     for (const [row, { symbol, side }] of rows) {
-      const closing = side === 'Buy' ? 'bid' : 'ask'
-      const changes = marks.changes.filter((change) => change.row === row).map((change) => change.at)
-      let previous: number | undefined
-      let waiting: number | undefined
-      let next = 0
-      for (const quote of marks.quotes.filter((item) => item.symbol === symbol)) {
-        while (next < changes.length && changes[next] < quote.at) {
-          if (waiting !== undefined) latencies.push(changes[next] - waiting)
-          waiting = undefined
-          next++
-        }
-        const price = quote[closing]
-        if (previous !== undefined && price !== previous && waiting === undefined) waiting = quote.at
-        previous = price
-      }
+      const changes = marks.changes.filter((change) => change.row === row)
+      const quotes = marks.quotes.filter((quote) => quote.symbol === symbol)
+      latencies.push(...followTimes(changes, quotes, side === 'Buy' ? 'bid' : 'ask'))
     }
   } finally {
     await context.close()
   }
+}
+
+/**
+ * How long after the server sent it each quote that moved a row's closing price took until the
+ * row showed it or a later quote: the row follows once the price it shows is the newest one
+ * that had arrived. A quote superseded before it was shown is followed when a later one is,
+ * and one whose price came back to the shown price before the row changed is followed then.
+ * The row's profit and its current price change in the same update; the price tells which
+ * quote the profit was worked out from.
+ */
+function followTimes(changes: Marks['changes'], quotes: Marks['quotes'], closing: 'bid' | 'ask'): number[] {
+  type Event = { at: number; shown?: number; quote?: { price: number; sent: number } }
+  const events: Event[] = [
+    ...changes.map((change) => ({ at: change.at, shown: change.price })),
+    ...quotes.map((quote) => ({ at: quote.at, quote: { price: quote[closing], sent: quote.sent } })),
+  ].sort((a, b) => a.at - b.at)
+  const times: number[] = []
+  let shown: number | undefined
+  let newest: number | undefined
+  const waiting: Array<{ price: number; sent: number }> = []
+  const followed = (count: number, at: number) => {
+    for (const quote of waiting.splice(0, count)) times.push(at - quote.sent)
+  }
+  for (const event of events) {
+    if (event.quote) {
+      newest = event.quote.price
+      // Measured from the row's first change on, when what it shows is known.
+      if (shown === undefined) continue
+      if (newest === shown) followed(waiting.length, event.at)
+      else waiting.push(event.quote)
+      continue
+    }
+    shown = event.shown as number
+    if (shown === newest) followed(waiting.length, event.at)
+    else {
+      // An earlier quote's price: the quotes up to the last one with that price are followed.
+      let last = -1
+      waiting.forEach((quote, index) => {
+        if (quote.price === shown) last = index
+      })
+      followed(last + 1, event.at)
+    }
+  }
+  return times
 }
 
 const percentile = (values: number[], share: number): number => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * share))]

@@ -14,13 +14,14 @@ import { en } from '../src/locales/en'
 import { ja } from '../src/locales/ja'
 
 /**
- * gzip bytes of every script before the button shows: about 266 KB in English, with a margin of
- * about a tenth (about 430 KB before the icon set, the other catalogues, the message compiler and
+ * gzip bytes of every script before the button shows: about 242 KB in English, with a margin of
+ * about a tenth (about 266 KB before the in-page socket client and the decimal arithmetic left
+ * the first scripts; about 430 KB before the icon set, the other catalogues, the message compiler and
  * the QR, passkey and sanitiser code left the first scripts; about 300 KB before the store
  * registry loaded its stores on demand and the release, broker, passkey-failure and migration
  * dialogs, the address pictures and the other languages' UI kit and date packs followed them).
  */
-const FIRST_SCREEN_CEILING = 295 * 1024
+const FIRST_SCREEN_CEILING = 266 * 1024
 
 interface ManifestChunk {
   file: string
@@ -54,6 +55,9 @@ const ON_DEMAND = {
   'QR code drawing': 'node_modules/qrcode/lib/browser.js',
   'the sanitiser': 'node_modules/dompurify/dist/purify.es.mjs',
   'the passkey ceremonies': 'src/accounts/stores/accesskey/ceremony.ts',
+  // The sockets run in their worker; the client in the page is only the fallback.
+  'the in-page socket client': 'src/core/socket/directTransport.ts',
+  'exact decimals': 'node_modules/decimal.js/decimal.mjs',
   // The workspace's stores, which the store registry names but loads only when they are needed.
   'the trading order store': 'src/trading/stores/order.ts',
   'the market quotes store': 'src/market/stores/quotes.ts',

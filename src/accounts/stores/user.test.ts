@@ -142,3 +142,18 @@ describe('asking a visitor to sign in', () => {
     expect(user.checkIfLogin()).toBe(true)
   })
 })
+
+describe('account figures of the session', () => {
+  beforeEach(() => {
+    localStorage.clear()
+    setActivePinia(createPinia())
+  })
+
+  it('read as unknown without login information, then follow it once their arithmetic has arrived', async () => {
+    const user = useUser()
+    expect([user.equity, user.margin, user.margin_free, user.margin_level]).toEqual(['-', '-', '-', '-'])
+    user.loginInfo = { login: 1001, balance: 1000.5, margin: 200, currency: 'USD' } as unknown as typeof user.loginInfo
+    await vi.waitFor(() => expect(user.equity).not.toBe('-'))
+    expect([user.equity, user.margin, user.margin_free, user.margin_level]).toEqual(['1000.50', 200, '800.50', '500.25 %'])
+  })
+})

@@ -36,6 +36,14 @@ export interface AppStartup {
   ready: Promise<void>
 }
 
+/** Resolves once the page is idle after the first route's drawing (at the latest after 2 s). */
+function afterFirstScreen(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => resolve(), { timeout: 2000 })
+    else setTimeout(resolve, 0)
+  })
+}
+
 function handAdvertisementsToShell(platformType: number): void {
   adQuery({ type: 1, platformType }).then(
     (answer: unknown) => {
@@ -73,6 +81,8 @@ export function useAppStartup(options: AppStartupOptions = {}): AppStartup {
     useTheme().initTheme()
     ifInit.value = true
     await nextTick()
+    // The chores wait until the first screen has been drawn: none of them is shown on it.
+    await afterFirstScreen()
     handAdvertisementsToShell(system.ifDarwin ? 6 : 4)
     sendAdTrack()
     if (shouldCheckUpdate(firstRouteSegment(window.location), system.ifDarwin)) options.checkUpdate?.()

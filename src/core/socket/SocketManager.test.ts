@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { eventBus } from '@/core/eventBus'
 import { SocketManager, socketErrorText, type TransportFactory } from './SocketManager'
-import { directTransport } from './directTransport'
+import { laterDirectTransport } from './laterDirect'
 import { serveSockets } from './socketHost'
 import { SocketWorkerClient } from './workerTransport'
 import { startSocketServer, type TestSocketServer } from './socketServer.fixture'
@@ -25,7 +25,7 @@ function throughWorker(): TransportFactory {
 }
 
 const TRANSPORTS: Array<[string, () => TransportFactory]> = [
-  ['in the page', () => directTransport],
+  ['in the page', () => laterDirectTransport],
   ['through the socket worker', throughWorker],
 ]
 

@@ -4,7 +4,7 @@
  * While the worker is not there (no `Worker` in this environment, or its script did not load)
  * the connections run in the page's own thread instead.
  */
-import { directTransport } from './directTransport'
+import { laterDirectTransport } from './laterDirect'
 import type { SocketTransport, TransportFactory, TransportListener, TransportSetup } from './transport'
 import type { MessageEnd, PageMessage, WorkerMessage } from './workerProtocol'
 
@@ -81,7 +81,7 @@ export class WorkerTransport implements SocketTransport {
   /** Goes on in this thread: nothing was ever connected through the worker. */
   fallBack(): void {
     if (this.ended || this.direct) return
-    this.direct = directTransport(this.setup, this.listener)
+    this.direct = laterDirectTransport(this.setup, this.listener)
   }
 }
 
@@ -98,7 +98,7 @@ export class SocketWorkerClient {
   }
 
   open(setup: TransportSetup, listener: TransportListener): SocketTransport {
-    if (this.failed) return directTransport(setup, listener)
+    if (this.failed) return laterDirectTransport(setup, listener)
     const transport = new WorkerTransport(this, this.nextId++, setup, listener)
     this.transports.set(transport.id, transport)
     this.send({ op: 'open', id: transport.id, setup })
@@ -159,5 +159,5 @@ function sharedClient(): SocketWorkerClient | undefined {
 /** The page's sockets: through the worker where there is one, else in this thread. */
 export const pageTransport: TransportFactory = (setup, listener) => {
   const client = sharedClient()
-  return client ? client.open(setup, listener) : directTransport(setup, listener)
+  return client ? client.open(setup, listener) : laterDirectTransport(setup, listener)
 }

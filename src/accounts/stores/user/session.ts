@@ -10,7 +10,7 @@ import { describeFailure } from '@/core/failure'
 import { useSocket } from '@/core/stores/socket'
 import { useNetwork } from '../network'
 import { loadOrderStore, type OrderStoreLike } from '../neighbours'
-import { accountFigures } from './figures'
+import type { AccountFigures } from './figures'
 import { signOutRecord } from './logRecords'
 import { writeNetworkRecord } from './signInWalk'
 import type { SavedAccounts } from './savedAccounts'
@@ -32,6 +32,10 @@ export interface AccountSession {
   handleLogout: () => void
   resetSession: () => void
 }
+
+type FiguresOf = (loginInfo: LoginInfo, totalProfit: number) => AccountFigures
+
+const NO_FIGURES: AccountFigures = { equity: '-', margin: '-', margin_free: '-', margin_level: '-' }
 
 export function createAccountSession(saved: SavedAccounts, account: ComputedRef<SavedAccount>): AccountSession {
   const loginInfo = ref<LoginInfo | null>(null)
@@ -55,9 +59,26 @@ export function createAccountSession(saved: SavedAccounts, account: ComputedRef<
   let refreshTimer: ReturnType<typeof setInterval> | undefined
   let loginInfoTimer: ReturnType<typeof setTimeout> | undefined
 
-  const figures = computed(() => {
+  // The figures' exact arithmetic is fetched with the first login information, not with the
+  // sign-in page; until it is there the figures read as unknown.
+  const figuresOf = shallowRef<FiguresOf | undefined>(undefined)
+  let figuresLoad: Promise<void> | undefined
+  function figuresReady(): void {
+    figuresLoad ??= import('./figures').then(
+      (module) => {
+        figuresOf.value = module.accountFigures
+      },
+      (error: unknown) => {
+        figuresLoad = undefined
+        console.error('[user] the account figures could not be loaded', describeFailure(error))
+      },
+    )
+  }
+  const figures = computed<AccountFigures>(() => {
     void orderStoreReady()
-    return accountFigures(loginInfo.value, Number(orderStore.value?.marketsTotalProfit ?? 0))
+    if (!loginInfo.value) return NO_FIGURES
+    figuresReady()
+    return figuresOf.value ? figuresOf.value(loginInfo.value, Number(orderStore.value?.marketsTotalProfit ?? 0)) : NO_FIGURES
   })
   const equity = computed(() => figures.value.equity)
   const margin = computed(() => figures.value.margin)
