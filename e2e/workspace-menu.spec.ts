@@ -44,6 +44,11 @@ test.describe('workspace menu', () => {
     await pick(page, 'menu-font', 'small')
     await expect(page.getByTestId('status-bar')).toHaveCSS('font-size', '12px')
     await closeMenu(page)
+    // The trade panel's filters follow the size together, on one line.
+    const filterBoxes = await Promise.all(['filter-symbol', 'filter-direction', 'filter-pol'].map((id) => page.getByTestId(id).boundingBox()))
+    const middles = filterBoxes.map((box) => (box ? box.y + box.height / 2 : NaN))
+    for (const middle of middles) expect(Math.abs(middle - middles[0])).toBeLessThanOrEqual(1)
+    expect(filterBoxes.map((box) => box?.height)).toEqual(Array(3).fill(filterBoxes[1]?.height))
     await saveArtifact(page, 'workspace-light-small')
 
     await page.reload()
