@@ -5,6 +5,7 @@
 import type { Page, Request } from '@playwright/test'
 import { control, expect, saveArtifact, signIn, signUpDemo, test } from './fixtures'
 import { scrambler } from '../simulator/testing/client'
+import { waitForBars } from './charts-support'
 
 const SERVER = 'Kestrovia-Demo'
 const MB10 = 10 * 1024 * 1024
@@ -110,6 +111,7 @@ test.describe('workspace messages', () => {
       await expect(page.getByTestId('version-normal')).toBeVisible()
       await expect(page.getByTestId('version-normal')).toContainText('1.2.0')
       await expect(page.getByTestId('status-bar')).toBeVisible()
+      await waitForBars(page)
       await page.waitForTimeout(400)
       await saveArtifact(page, 'release-optional')
       await page.getByTestId('version-close').click()
@@ -126,6 +128,7 @@ test.describe('workspace messages', () => {
       await page.keyboard.press('Escape')
       await page.mouse.click(10, 10)
       await expect(page.getByTestId('version-force')).toBeVisible()
+      await waitForBars(page)
       await page.waitForTimeout(400)
       await saveArtifact(page, 'release-forced')
       await page.getByTestId('version-update').click()
