@@ -86,6 +86,8 @@ test.describe('workspace messages', () => {
     await expect(page.getByTestId('message-row').filter({ hasText: 'Take profit filled' })).toBeVisible()
     await page.getByTestId('message-tab-1').click()
     await expect(page.getByTestId('message-row').first()).toBeVisible()
+    // Taken once the centre has faded in fully, not through its transition.
+    await expect(page.locator('.message-centre')).toHaveCSS('opacity', '1')
     await saveArtifact(page, 'message-centre')
 
     await page.getByTestId('message-row').first().hover()
