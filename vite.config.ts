@@ -67,6 +67,41 @@ export const SIGN_IN_MODULES: readonly string[] = ['LoginPage.vue', 'LoginHome.v
 )
 
 /**
+ * The scripts of the start-up and of the sign-in pages, beside a page's entry chunk: the chunk
+ * of `startModule`, those of the `alongside` modules and what they import statically, in the
+ * order met, with their styles; none when the entry does not load the start-up module (the
+ * shell's splash page). The entry's own files are not among them.
+ */
+export function startScripts(
+  chunks: readonly Rollup.OutputChunk[],
+  entry: Rollup.OutputChunk,
+  startModule: string = START_MODULE,
+  alongside: readonly string[] = SIGN_IN_MODULES,
+): { scripts: string[]; styles: string[] } {
+  const scripts: string[] = []
+  const styles: string[] = []
+  const start = chunks.find((chunk) => chunk.facadeModuleId === startModule)
+  if (!start || !entry.dynamicImports.includes(start.fileName)) return { scripts, styles }
+  const entryFiles = new Set([entry.fileName, ...entry.imports])
+  const visit = (fileName: string): void => {
+    if (entryFiles.has(fileName) || scripts.includes(fileName)) return
+    const chunk = chunks.find((item) => item.fileName === fileName)
+    if (!chunk) return
+    scripts.push(fileName)
+    chunk.imports.forEach(visit)
+    for (const style of chunk.viteMetadata?.importedCss ?? []) if (!styles.includes(style)) styles.push(style)
+  }
+  visit(start.fileName)
+  for (const module of alongside) {
+    const page = chunks.find((chunk) => chunk.facadeModuleId === module)
+    if (page) visit(page.fileName)
+  }
+  return { scripts, styles }
+}
+
+const chunksOf = (bundle: Rollup.OutputBundle): Rollup.OutputChunk[] => Object.values(bundle).filter((item): item is Rollup.OutputChunk => item.type === 'chunk')
+
+/**
  * The page's entry is a small script that asks for the catalogue of its language and then loads
  * the start-up module on demand. So that the start-up's scripts, and those of the sign-in pages,
  * do not wait for the entry and then for the start-up to run, the page names them (and their
@@ -79,26 +114,8 @@ export function preloadedStart(startModule: string = START_MODULE, alongside: re
     transformIndexHtml: {
       order: 'post',
       handler(_html, context): HtmlTagDescriptor[] {
-        const chunks = Object.values(context.bundle ?? {}).filter((item): item is Rollup.OutputChunk => item.type === 'chunk')
-        const start = chunks.find((chunk) => chunk.facadeModuleId === startModule)
-        // Only the page whose entry loads the start-up module (not the shell's splash page).
-        if (!start || !context.chunk?.dynamicImports.includes(start.fileName)) return []
-        const entryFiles = new Set([context.chunk.fileName, ...context.chunk.imports])
-        const scripts: string[] = []
-        const styles: string[] = []
-        const visit = (fileName: string): void => {
-          if (entryFiles.has(fileName) || scripts.includes(fileName)) return
-          const chunk = chunks.find((item) => item.fileName === fileName)
-          if (!chunk) return
-          scripts.push(fileName)
-          chunk.imports.forEach(visit)
-          for (const style of chunk.viteMetadata?.importedCss ?? []) if (!styles.includes(style)) styles.push(style)
-        }
-        visit(start.fileName)
-        for (const module of alongside) {
-          const page = chunks.find((chunk) => chunk.facadeModuleId === module)
-          if (page) visit(page.fileName)
-        }
+        if (!context.bundle || !context.chunk) return []
+        const { scripts, styles } = startScripts(chunksOf(context.bundle), context.chunk, startModule, alongside)
         const href = (file: string): string => `./${file}`
         return [
           ...scripts.map((file): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: href(file) }, injectTo: 'head' })),
@@ -109,12 +126,47 @@ export function preloadedStart(startModule: string = START_MODULE, alongside: re
   }
 }
 
+/** The browser's hint that every function of a script runs while the page loads. */
+export const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n'
+
+/**
+ * Nearly every function of the start-up's and the sign-in pages' scripts runs before the first
+ * screen shows. Marked with the compile hint, the browser compiles them while it streams the
+ * scripts in, off the page's thread, instead of one by one on the page's thread at their first
+ * call. Later screens' scripts stay compiled on demand.
+ */
+export function eagerStartCompile(startModule: string = START_MODULE, alongside: readonly string[] = SIGN_IN_MODULES): Plugin {
+  return {
+    name: 'eager-start-compile',
+    apply: 'build',
+    generateBundle: {
+      // After the build's own last rewrites of the chunks (the lists of what to preload, which
+      // go in at a chunk's first line).
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = chunksOf(bundle)
+        for (const entry of chunks.filter((chunk) => chunk.isEntry)) {
+          const { scripts } = startScripts(chunks, entry, startModule, alongside)
+          if (scripts.length === 0) continue
+          for (const fileName of [entry.fileName, ...entry.imports, ...scripts]) {
+            const chunk = bundle[fileName]
+            if (chunk?.type !== 'chunk' || chunk.code.startsWith(COMPILE_ALL_HINT)) continue
+            chunk.code = COMPILE_ALL_HINT + chunk.code
+            // The added line moves every mapped line down by one.
+            if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`
+          }
+        }
+      },
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   // Unit tests read the catalogues as texts and keep the compiler; the pages never do.
   const page = mode !== 'test'
   return {
     base: './',
-    plugins: [vue(), ...(page ? [precompiledCatalogues(), preloadedStart()] : [])],
+    plugins: [vue(), ...(page ? [precompiledCatalogues(), preloadedStart(), eagerStartCompile()] : [])],
     resolve: {
       alias: [
         { find: '@', replacement: src },

@@ -30,6 +30,8 @@ interface ManifestChunk {
   isDynamicEntry?: boolean
 }
 
+const builtPage = readFileSync(new URL('../dist/index.html', import.meta.url), 'utf8')
+
 const manifest = JSON.parse(readFileSync(new URL('../dist/.vite/manifest.json', import.meta.url), 'utf8')) as Record<string, ManifestChunk>
 
 /**
@@ -101,6 +103,15 @@ test.describe('the sign-in page\'s first scripts', () => {
       expect(registered.filter((name) => name in uiKitIcons)).toEqual([])
       const laterCode = Object.entries(ON_DEMAND).filter(([, modulePath]) => loaded.has(scriptOf(modulePath))).map(([what]) => what)
       expect(laterCode).toEqual([])
+
+      // The start-up's and the sign-in pages' scripts, which the built page names in its head,
+      // are compiled while they stream in.
+      const named = [...builtPage.matchAll(/<(?:link rel="modulepreload"[^>]*href|script type="module"[^>]*src)="\.\/([^"]+)"/g)].map((match) => match[1])
+      expect(named.length).toBeGreaterThan(10)
+      for (const file of named) {
+        const text = readFileSync(new URL(`../dist/${file}`, import.meta.url), 'utf8')
+        expect(text.startsWith('//# allFunctionsCalledOnLoad\n'), `${file} starts with the compile hint`).toBe(true)
+      }
 
       const sizes = await gzipSizes(scripts)
       const listing = [...sizes].map(([address, size]) => `${(size / 1024).toFixed(1)} KB ${new URL(address).pathname}`).join('\n')
