@@ -7,6 +7,7 @@ import { nextTick, onMounted, onUnmounted, ref, watch, type Ref } from 'vue'
 import { ElMessage, type MessageHandler } from 'element-plus'
 import { eventBus } from '@/core/eventBus'
 import { translateText } from '@/core/i18n'
+import { whenIdle } from '@/core/helpers'
 import { hasShellBridge, invoke, type AdInfo } from '@/core/bridge'
 import { adQuery } from '@/core/api'
 import { sendAdTrack, sendTrack } from '@/core/tracking'
@@ -34,14 +35,6 @@ export interface AppStartup {
   startupError: Ref<boolean>
   /** Resolves when the steps before the first route, and the chores after it, have run. */
   ready: Promise<void>
-}
-
-/** Resolves once the page is idle after the first route's drawing (at the latest after 2 s). */
-function afterFirstScreen(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => resolve(), { timeout: 2000 })
-    else setTimeout(resolve, 0)
-  })
 }
 
 function handAdvertisementsToShell(platformType: number): void {
@@ -81,8 +74,9 @@ export function useAppStartup(options: AppStartupOptions = {}): AppStartup {
     useTheme().initTheme()
     ifInit.value = true
     await nextTick()
-    // The chores wait until the first screen has been drawn: none of them is shown on it.
-    await afterFirstScreen()
+    // The chores wait until the first screen has been drawn (none of them is shown on it), at
+    // the latest 2 s.
+    await new Promise<void>((resolve) => whenIdle(resolve, 2000))
     handAdvertisementsToShell(system.ifDarwin ? 6 : 4)
     sendAdTrack()
     if (shouldCheckUpdate(firstRouteSegment(window.location), system.ifDarwin)) options.checkUpdate?.()

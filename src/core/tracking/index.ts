@@ -9,6 +9,7 @@ import { getShellBridge, invoke, type AdTrackItem } from '@/core/bridge'
 import { APP_VERSION } from '@/core/http/appVersion'
 import { useSystem } from '@/core/stores/system'
 import { caller } from '@/core/context'
+import { whenIdle } from '@/core/helpers'
 
 export type TrackActionType = 'open' | 'signUp'
 /** The way of signing in that a "signUp" report names. */
@@ -106,11 +107,6 @@ async function reportStoredAdEvents(): Promise<void> {
       logFailure('"set-store" of the advertisement events failed', error),
     )
   }
-}
-
-function whenIdle(callback: () => void): void {
-  if (typeof globalThis.requestIdleCallback === 'function') globalThis.requestIdleCallback(() => callback())
-  else setTimeout(callback, 0)
 }
 
 /** Hands the advertisement events the shell stored to the tracking service, once the page is idle. */
