@@ -3,9 +3,13 @@ import { expect, saveArtifact, test } from './fixtures'
 
 const OFFICIAL_LINE = 'Kestrovia-Demo'
 
-/** Waits until the panel around the sign-in page has settled on its new page's size. */
+/**
+ * Waits until the panel around the sign-in page has settled on its new page's size and the
+ * notice of an earlier step (the sign-in's "Login Successfully") has gone.
+ */
 async function settled(page: Page): Promise<void> {
   await expect(page.locator('.login-page__panel')).not.toHaveAttribute('style', /height/)
+  await expect(page.locator('.el-message')).toHaveCount(0, { timeout: 10_000 })
 }
 
 for (const theme of ['dark', 'light'] as const) {
