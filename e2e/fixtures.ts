@@ -24,6 +24,12 @@ export async function control<T = unknown>(path: string, body?: unknown): Promis
   return (await response.json()) as T
 }
 
+/** Waits until the account's online connection is announced, so that a push reaches the page. */
+export async function onlineAnnounced(server: string, login: string): Promise<void> {
+  const query = `/online?server=${encodeURIComponent(server)}&login=${encodeURIComponent(login)}`
+  await expect.poll(async () => (await control<{ present: number }>(query)).present).toBeGreaterThan(0)
+}
+
 /** Saves a screenshot under e2e/artifacts/ and returns its path. */
 export async function saveArtifact(page: Page, name: string): Promise<string> {
   mkdirSync(ARTIFACTS_DIR, { recursive: true })

@@ -3,7 +3,7 @@
  * window forward, leaves the notice in session storage and opens the order it names.
  */
 import type { LaunchedShell } from '../shell/runtime/chromium/launch'
-import { control, expect, test } from './fixtures'
+import { control, expect, onlineAnnounced, test } from './fixtures'
 import { end, invokeFrom, launch, newUserData, signInInShell, signUpInShell, windowOf } from './shell-support'
 
 let launched: LaunchedShell | undefined
@@ -20,6 +20,7 @@ test('a notification clicked leads the signed-in trader to its order', async () 
   const order = await control<{ id?: number | string; order_id?: number | string }>('/orders/open', { server: 'Kestrovia-Demo', login: account.login, symbol: 'XAUUSD', type: 0, volume: 1 })
   const orderId = order.id ?? order.order_id
   expect(orderId).toBeDefined()
+  await onlineAnnounced('Kestrovia-Demo', account.login)
   const targetUrl = `native://order/detail?args=${encodeURIComponent(JSON.stringify({ order_id: orderId }))}`
   await control('/notify', { server: 'Kestrovia-Demo', login: account.login, name: 'market_deal', title: 'Order filled', message: 'XAUUSD bought', type: 2, targetUrl, action: 1 })
   await expect.poll(() => launched!.runtime.notifications.size).toBe(1)

@@ -3,7 +3,7 @@
  * link router, pushed notifications and the message centre, the release dialogs and feedback.
  */
 import type { Page, Request } from '@playwright/test'
-import { control, expect, saveArtifact, signIn, signUpDemo, test } from './fixtures'
+import { control, expect, onlineAnnounced, saveArtifact, signIn, signUpDemo, test } from './fixtures'
 import { scrambler } from '../simulator/testing/client'
 import { waitForBars } from './charts-support'
 
@@ -76,6 +76,7 @@ test.describe('workspace messages', () => {
     })
     await page.reload()
     await expect(page.getByTestId('message-badge').locator('sup')).toHaveText('60')
+    await onlineAnnounced(SERVER, account.login)
 
     await control('/notify', { server: SERVER, login: account.login, name: 'tp_deal', title: 'Take profit filled', message: 'XAUUSD closed at target', type: 2, targetUrl: 'native://deposit/record', action: 1 })
     await expect(page.locator('.noti-card').filter({ hasText: 'Take profit filled' })).toBeVisible()

@@ -96,6 +96,9 @@ export function createControl(targets: ControlTargets) {
       if (!code) throw new ControlRefusal('no live QR code', 404)
       return { qr_code: code.code, pc_device_id: code.deviceId, expiration_time: code.expiresAt, scanned: code.scannedBy !== undefined }
     }
+    if (method === 'GET' && path === '/online') {
+      return { present: online.present(url.searchParams.get('server') ?? '', url.searchParams.get('login') ?? '') }
+    }
     if (method === 'GET' && path === '/stats') return { refused: world.log.counts(), faults: world.faults.pending() }
     if (method === 'GET' && path === '/records') return { tracks: world.tracks, agreements: world.agreements }
     if (method === 'GET' && path === '/market') {

@@ -127,6 +127,7 @@ describe('notifications', () => {
     mine.emit('set_online_login', frame('set_online_login', { server: line, login: '10001', token, device_id: 'n-1' }))
     guest.emit('set_online_login', frame('set_online_login', { server: line, login: '12345678', token: '', device_id: 'n-2' }))
     await pause()
+    expect((await control<{ present: number }>(sim, `/online?server=${encodeURIComponent(line)}&login=10001`)).body.present).toBe(1)
     const pushed = nextPush<{ data: string }>(mine, name)
     const sent = await control<{ delivered: number }>(sim, '/notify', { server: line, login: '10001', name, title: 'Filled', message: 'EURUSD 0.01' })
     expect(sent.body.delivered).toBe(1)
@@ -140,6 +141,7 @@ describe('notifications', () => {
     socket.emit('set_online_login', frame('set_online_login', { server: line, login: '10001', token, device_id: 'n-3' }))
     await pause()
     await call(fastNode(sim), '/login/logout', { login: '10001', server: line, token })
+    expect((await control<{ present: number }>(sim, `/online?server=${encodeURIComponent(line)}&login=10001`)).body.present).toBe(0)
     expect((await control<{ delivered: number }>(sim, '/notify', { server: line, login: '10001', name: 'balance' })).body.delivered).toBe(0)
   })
 

@@ -62,6 +62,8 @@ export interface OnlineSocket {
   confirm(code: string, line: string, login: string): void
   refuse(code: string): void
   notify(line: string, login: string, name: string, notice: PushNotice): number
+  /** How many connections are announced for the account with a live token. */
+  present(line: string, login: string): number
   drop(filter: { line?: string; login?: string; deviceId?: string }, kind?: DropKind): number
 }
 
@@ -114,6 +116,15 @@ export function attachOnlineSocket(io: Server, world: World, accessId: string): 
     dispatchFrames(socket, 'online socket', world, handleFrame)
   })
 
+  /** The connections announced for the account whose token is still live (a sign-out ends it). */
+  function announced(lineName: string, login: string): Socket[] {
+    return [...io.sockets.sockets.values()].filter((socket) => {
+      const presence = (socket.data as OnlineData).presence
+      if (!presence || presence.token === '' || presence.line !== lineName || !sameLogin(login, presence.login)) return false
+      return Boolean(world.tokens.get(presence.token))
+    })
+  }
+
   function waitingCode(code: string): { qr: QrCode; socket: Socket } {
     const qr = qrCodes.live(code)
     if (!qr) throw new ControlRefusal('no live QR code of that text', 404)
@@ -162,16 +173,12 @@ export function attachOnlineSocket(io: Server, world: World, accessId: string): 
     },
     notify(lineName, login, name, notice) {
       if (!NOTIFICATION_NAMES.includes(name)) throw new ControlRefusal('not a notification name')
-      let delivered = 0
-      for (const socket of io.sockets.sockets.values()) {
-        const presence = (socket.data as OnlineData).presence
-        if (!presence || presence.token === '' || presence.line !== lineName || !sameLogin(login, presence.login)) continue
-        // A token ended since the announcement (a sign-out) no longer receives anything.
-        if (!world.tokens.get(presence.token)) continue
-        socket.emit(name, { data: world.wire.scramble(notice) })
-        delivered++
-      }
-      return delivered
+      const sockets = announced(lineName, login)
+      for (const socket of sockets) socket.emit(name, { data: world.wire.scramble(notice) })
+      return sockets.length
+    },
+    present(lineName, login) {
+      return announced(lineName, login).length
     },
     drop(filter, kind = 'transport') {
       let dropped = 0
