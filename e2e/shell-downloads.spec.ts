@@ -112,7 +112,7 @@ test('the splash shows a cached advertisement with its skip box and countdown', 
   running.push(first)
   const now = Date.now()
   await afterPageList(userData)
-  await invokeFrom(windowOf(first, 'mainWindow').page, 'download-adList', [{ adId: 'promo', url, startTimeMillis: now - 60_000, endTimeMillis: now + 3_600_000, priority: 1, displayDuration: 4000, skipType: '1', targetType: 4, mediaType: 1 }])
+  await invokeFrom(windowOf(first, 'mainWindow').page, 'download-adList', [{ adId: 'promo', url, startTimeMillis: now - 60_000, endTimeMillis: now + 3_600_000, priority: 1, displayDuration: 15_000, skipType: '1', targetType: 4, mediaType: 1 }])
   await expect.poll(() => adStatus(userData)[createHash('sha256').update(url).digest('hex')]?.completed).toBe(true)
   await end(running.pop())
 
@@ -122,7 +122,8 @@ test('the splash shows a cached advertisement with its skip box and countdown', 
   await expect.poll(() => (splash = runtime.windows.find((window) => window.name === 'splashWindow')?.page)).toBeDefined()
   await expect(splash!.locator('#ad-image')).toBeVisible()
   await expect(splash!.locator('#skip-text')).toHaveText('Skip')
-  await expect(splash!.locator('#countdown')).toHaveText(/^0[1-4]$/)
+  // Long enough that the countdown never closes the splash before the click below, on a busy machine too.
+  await expect(splash!.locator('#countdown')).toHaveText(/^(1[0-5]|0[1-9])$/)
   // The medium fills the window exactly: nothing below it to scroll to or to cut off.
   expect(await splash!.evaluate('[document.documentElement.scrollWidth, document.documentElement.scrollHeight]')).toEqual([720, 405])
   await saveArtifact(splash!, 'shell-splash-advertisement')
