@@ -14,14 +14,15 @@ import { en } from '../src/locales/en'
 import { ja } from '../src/locales/ja'
 
 /**
- * gzip bytes of every script before the button shows: about 242 KB in English, with a margin of
- * about a tenth (about 266 KB before the in-page socket client and the decimal arithmetic left
+ * gzip bytes of every script before the button shows: about 222 KB in English, with a margin of
+ * about a tenth (about 241 KB before the sign-in page's menus, server list and QR tip came after
+ * its first drawing; about 266 KB before the in-page socket client and the decimal arithmetic left
  * the first scripts; about 430 KB before the icon set, the other catalogues, the message compiler and
  * the QR, passkey and sanitiser code left the first scripts; about 300 KB before the store
  * registry loaded its stores on demand and the release, broker, passkey-failure and migration
  * dialogs, the address pictures and the other languages' UI kit and date packs followed them).
  */
-const FIRST_SCREEN_CEILING = 266 * 1024
+const FIRST_SCREEN_CEILING = 244 * 1024
 
 interface ManifestChunk {
   file: string
@@ -68,6 +69,8 @@ const ON_DEMAND = {
   'the release dialog': 'src/workspace/update/VersionDialog.vue',
   'the broker information dialog': 'src/accounts/components/ServerInfo.vue',
   'the picture at an address': 'src/images/Image.vue',
+  // The sign-in page's menus and server list come after its first drawing.
+  'the sign-in popups': 'src/accounts/login/popups.ts',
 }
 
 const CASES: Array<{ name: string; locale: LocaleKey; stored?: LocaleKey; label: string }> = [
