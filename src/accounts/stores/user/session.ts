@@ -7,6 +7,7 @@ import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import { Logout, loginInfo as loginInfoCall, refresh_token } from '@/core/api'
 import { hasShellBridge, invoke } from '@/core/bridge'
 import { describeFailure } from '@/core/failure'
+import { onDemand } from '@/core/ui/onDemand'
 import { useSocket } from '@/core/stores/socket'
 import { useNetwork } from '../network'
 import { loadOrderStore, type OrderStoreLike } from '../neighbours'
@@ -32,8 +33,6 @@ export interface AccountSession {
   handleLogout: () => void
   resetSession: () => void
 }
-
-type FiguresOf = (loginInfo: LoginInfo, totalProfit: number) => AccountFigures
 
 const NO_FIGURES: AccountFigures = { equity: '-', margin: '-', margin_free: '-', margin_level: '-' }
 
@@ -61,24 +60,16 @@ export function createAccountSession(saved: SavedAccounts, account: ComputedRef<
 
   // The figures' exact arithmetic is fetched with the first login information, not with the
   // sign-in page; until it is there the figures read as unknown.
-  const figuresOf = shallowRef<FiguresOf | undefined>(undefined)
-  let figuresLoad: Promise<void> | undefined
-  function figuresReady(): void {
-    figuresLoad ??= import('./figures').then(
-      (module) => {
-        figuresOf.value = module.accountFigures
-      },
-      (error: unknown) => {
-        figuresLoad = undefined
-        console.error('[user] the account figures could not be loaded', describeFailure(error))
-      },
-    )
-  }
+  const figuresCode = onDemand(() => import('./figures').then((module) => module.accountFigures), '[user] the account figures could not be loaded')
   const figures = computed<AccountFigures>(() => {
     void orderStoreReady()
     if (!loginInfo.value) return NO_FIGURES
-    figuresReady()
-    return figuresOf.value ? figuresOf.value(loginInfo.value, Number(orderStore.value?.marketsTotalProfit ?? 0)) : NO_FIGURES
+    const figuresOf = figuresCode.value.value
+    if (!figuresOf) {
+      figuresCode.load().catch(() => undefined)
+      return NO_FIGURES
+    }
+    return figuresOf(loginInfo.value, Number(orderStore.value?.marketsTotalProfit ?? 0))
   })
   const equity = computed(() => figures.value.equity)
   const margin = computed(() => figures.value.margin)
