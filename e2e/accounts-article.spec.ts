@@ -126,3 +126,38 @@ test('a link inside the agreement opens outside the page and leaves the trading 
   await expect(page).toHaveURL(/#\/chart$/)
   await expect(page.getByTestId('article-title')).toHaveText('Linked Notice')
 })
+
+test('every kind of link in the agreement opens outside the page, never in it', async ({ page }) => {
+  // A 100 x 40 picture of the page's own, for the image map to sit on.
+  const picture = 'data:image/svg+xml,' + encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="100" height="40"><rect width="100" height="40" fill="teal"/></svg>')
+  const article = `<!doctype html><html><head><title>Mapped Notice</title></head><body>
+    <map name="places"><area shape="rect" coords="0,0,100,40" href="https://agreement-links.example/area"></map>
+    <p><img id="mapped" usemap="#places" src="${picture}" width="100" height="40" alt="map"></p>
+    <p><svg width="240" height="30"><a href="/index.html#/login/home?login=99999"><text id="svg-href" x="0" y="20">svg link</text></a></svg></p>
+    <p><svg width="240" height="30"><a xlink:href="https://agreement-links.example/xlink"><text id="svg-xlink" x="0" y="20">svg xlink</text></a></svg></p>
+    <p><math><mtext id="math-href" href="https://agreement-links.example/math">math link</mtext></math></p>
+  </body></html>`
+  await page.route('**/articles/agreement_cancel_desc.html', (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: article }))
+  await page.context().route('https://agreement-links.example/**', (route) => route.fulfill({ status: 200, contentType: 'text/plain', body: 'elsewhere' }))
+  await signIn(page, DEMO)
+  await openPersonalInfo(page)
+  await page.getByTestId('delete-account').click()
+  const body = page.getByTestId('article-body')
+  await expect(body.locator('#mapped')).toBeVisible()
+
+  for (const [id, address] of [
+    ['#mapped', 'https://agreement-links.example/area'],
+    ['#svg-href', /\/index\.html#\/login\/home\?login=99999$/],
+    ['#svg-xlink', 'https://agreement-links.example/xlink'],
+  ] as const) {
+    const [popup] = await Promise.all([page.waitForEvent('popup'), body.locator(id).click()])
+    await expect.poll(() => popup.url()).toMatch(address)
+    await popup.close()
+    await expect(page).toHaveURL(/#\/chart$/)
+  }
+  // A MathML address is no link of the article's: it is removed, and a click goes nowhere.
+  await expect(body.locator('#math-href')).not.toHaveAttribute('href', /.*/)
+  await body.locator('#math-href').click()
+  await expect(page).toHaveURL(/#\/chart$/)
+  await expect(page.getByTestId('article-title')).toHaveText('Mapped Notice')
+})

@@ -4,6 +4,7 @@
  * text and its inline styling stay.
  */
 import DOMPurify from 'dompurify'
+import { isLink, MATHML, XLINK } from './articleLinks'
 
 const STYLE_BLOCK = /<style[\s\S]*?<\/style>/gi
 const TITLE = /<title>([\s\S]*?)<\/title>/i
@@ -32,8 +33,13 @@ function fetchesOutsidePage(address: string): boolean {
 const dialogPurifier = DOMPurify(window)
 dialogPurifier.addHook('afterSanitizeAttributes', (node) => {
   for (const name of FETCHED_ADDRESS_LISTS) node.removeAttribute(name)
+  if (node.namespaceURI === MATHML) {
+    // MathML's own links are followed by the browser on any element; the dialog routes none.
+    node.removeAttribute('href')
+    node.removeAttributeNS(XLINK, 'href')
+  }
   for (const name of FETCHED_ADDRESSES) {
-    if (name === 'href' && (node.nodeName === 'A' || node.nodeName === 'AREA')) continue
+    if (isLink(node) && (name === 'href' || name === 'xlink:href')) continue
     const address = node.getAttribute(name)
     if (address !== null && fetchesOutsidePage(address)) node.removeAttribute(name)
   }
