@@ -36,3 +36,28 @@ test("the analysis page opens for the chart's symbol and follows its chart's sym
   await expect(shown.getByTestId('analysis-symbol')).toHaveText('XAUUSD')
   await expect(shown.getByTestId('analysis-resolution')).toHaveText('240')
 })
+
+test('the analysis result frame cannot take the analysis window elsewhere', async ({ page }) => {
+  // The result page is the analysis service's: it may run its scripts and open windows, but a
+  // click in it must not move the window around it.
+  await page.context().route(/\/ai-analysis\/en(\?|$)/, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'text/html; charset=utf-8',
+      body: `<!doctype html><button data-testid="take-top" onclick="document.body.dataset.clicked = 'yes'; try { top.location.href = 'http://localhost:4173/index.html#/login/home?login=99999' } catch (error) { document.body.dataset.refused = error.name }">take</button>`,
+    }),
+  )
+  await signInFreshDemo(page, 'analysis-frame')
+  await waitForBars(page)
+  const [analysis] = await Promise.all([page.context().waitForEvent('page'), page.frameLocator('iframe.cw-frame').first().getByTestId('chart-ai-button').click()])
+  await expect(analysis).toHaveURL(/#\/chartAI\?/)
+  await expect(analysis.frameLocator('iframe.cw-frame').locator('.cw-symbol')).toHaveText(/EURUSD/, { timeout: 20_000 })
+  const frame = analysis.frameLocator('[data-testid="chart-ai-frame"]')
+  await frame.getByTestId('take-top').click()
+  // A refused top navigation throws in the frame or is dropped by the browser; either way the
+  // window stays on the analysis page.
+  await analysis.waitForTimeout(1000)
+  await expect(frame.locator('body')).toHaveAttribute('data-clicked', 'yes')
+  await expect(analysis).toHaveURL(/#\/chartAI\?/)
+  await expect(analysis.getByTestId('chart-ai-result')).toBeVisible()
+})
