@@ -28,6 +28,7 @@ vi.mock('@/accounts/stores/network', () => ({
     getNodesDelay: async () => void world.steps.push('delays'),
   }),
 }))
+vi.mock('@/core/stores/time', () => ({ useTime: () => ({ initTime: () => void world.steps.push('time') }) }))
 vi.mock('@/core/stores/socket', () => ({ useSocket: () => ({ initMainSocket: async () => void world.steps.push('socket') }) }))
 vi.mock('../ports', () => ({
   useQuotesPort: () => ({ initAllQoutes: world.snapshot, getAllSymbolQuotes: async () => void world.steps.push('quotes') }),
@@ -49,13 +50,13 @@ describe('the preparation of the analysis window', () => {
   it('loads what the window lacks, in order, and answers the first tradable symbol', async () => {
     world.tradeAllowed = [{ symbol: 'XAUUSD' }, { symbol: 'EURUSD' }]
     await expect(useChartContext()).resolves.toEqual({ symbol: 'XAUUSD', symbolInfo: { symbol: 'XAUUSD' } })
-    expect(world.steps).toEqual(['lines', 'nodes', 'delays', 'quotes', 'symbols', 'socket', 'handlers'])
+    expect(world.steps).toEqual(['time', 'lines', 'nodes', 'delays', 'quotes', 'symbols', 'socket', 'handlers'])
   })
 
   it('keeps what is loaded already', async () => {
     Object.assign(world, { lines: [{}], nodes: [{}], snapshot: { EURUSD: {} }, symbols: [{ symbol: 'EURUSD' }], tradeAllowed: [{ symbol: 'EURUSD' }] })
     await useChartContext()
-    expect(world.steps).toEqual(['delays', 'socket', 'handlers'])
+    expect(world.steps).toEqual(['time', 'delays', 'socket', 'handlers'])
   })
 
   it('fails without a symbol the account may trade', async () => {
