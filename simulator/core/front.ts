@@ -77,6 +77,11 @@ export async function readBody(request: IncomingMessage): Promise<string> {
   return Buffer.concat(chunks).toString('utf8')
 }
 
+/** Whether the client closed its connection before its request had come whole. */
+function abortedByClient(request: IncomingMessage): boolean {
+  return !request.complete && (request.destroyed || request.socket.destroyed)
+}
+
 function refusalAnswer(error: ApiError): { err: number; errmsg: string } {
   return { err: error.err, errmsg: error.errmsg }
 }
@@ -199,7 +204,13 @@ export function createFront(options: FrontOptions): RequestListener {
 
   return (request, response) => {
     handle(request, response).catch((error: unknown) => {
-      log.fault(`${options.where} ${request.method ?? ''} ${new URL(request.url ?? '/', 'http://simulator.invalid').pathname}`, error)
+      const where = `${options.where} ${request.method ?? ''} ${new URL(request.url ?? '/', 'http://simulator.invalid').pathname}`
+      if (abortedByClient(request)) {
+        log.aborted(where)
+        response.destroy()
+        return
+      }
+      log.fault(where, error)
       if (!response.headersSent) sendJson(response, 500, { err: 500, errmsg: 'unknow error' })
       else response.destroy()
     })

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { request as httpRequest } from 'node:http'
 import { startSimulator } from '../index'
 import { call, fastNode } from '../testing/client'
 import { createLog } from './log'
@@ -26,6 +27,28 @@ describe('the log line of a refusal', () => {
       const lines = warn.mock.calls.map((args) => String(args[0]))
       expect(lines).toEqual([expect.stringContaining('POST /login: invalid login')])
       expect(lines.join('\n')).not.toContain('Secret-Pass-42')
+    } finally {
+      await sim.close()
+    }
+  })
+})
+
+describe('a request that its client aborts', () => {
+  it('is logged as the client leaving, not as a fault of the server', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const sim = await startSimulator({ port: 0 })
+    try {
+      const target = new URL(`${fastNode(sim)}/login`)
+      // The server answers "continue" once it has taken the request: the body is then cut short.
+      const request = httpRequest({ host: target.hostname, port: target.port, path: target.pathname, method: 'POST', headers: { 'content-length': '1000', expect: '100-continue' } })
+      request.on('error', () => undefined)
+      await new Promise((resolve) => request.once('continue', resolve))
+      request.write('{"action":"login",')
+      request.destroy()
+      const lines = () => [...warn.mock.calls, ...error.mock.calls].map((args) => String(args[0]))
+      await vi.waitFor(() => expect(lines()).not.toEqual([]), { timeout: 5000 })
+      expect(lines()).toEqual(['sim: client aborted Demo Fast POST /login'])
     } finally {
       await sim.close()
     }

@@ -1,6 +1,6 @@
 /**
- * The server's own log: one line per refused input, with the running counts, and one line per
- * internal fault. Lines name the place and the reason only, never a payload, token or password.
+ * The server's own log: one line per refused input, with the running counts, one line per
+ * request that its client gave up on, and one line per internal fault. Lines name the place and the reason only, never a payload, token or password.
  */
 
 export type RefusalKind = 'envelope' | 'access_id' | 'payload' | 'field' | 'path' | 'origin' | 'frame' | 'query'
@@ -12,6 +12,8 @@ export interface RefusalCounts {
 
 export interface SimLog {
   refused(kind: RefusalKind, where: string, reason: string): void
+  /** A client that went away before its request was read whole: its own doing, not a fault. */
+  aborted(where: string): void
   fault(where: string, error: unknown): void
   counts(): RefusalCounts
 }
@@ -34,6 +36,9 @@ export function createLog(quiet: boolean): SimLog {
       byKind[kind]++
       total++
       if (!quiet) console.warn(`sim: refused ${printable(where)}: ${printable(reason)} (${kind} ${byKind[kind]}, refused in all ${total})`)
+    },
+    aborted(where) {
+      if (!quiet) console.warn(`sim: client aborted ${printable(where)}`)
     },
     fault(where, error) {
       // Always printed: a fault is a bug of this server, not a client's mistake.

@@ -78,6 +78,28 @@ describe('market orders', () => {
     expect(w.events(DEMO)).toEqual(['order_opened', 'order_closed', 'order_opened', 'order_opened'])
   })
 
+  // EURUSD at 1.1 / 1.1002, 10 000 balance: a lot holds about 1 100 of margin.
+  it.each([
+    ['one that the margin freed by the close covers', 600, [1.1, 1.1002], true],
+    ['one that the equity left after the loss does not cover', 500, [1.09, 1.0902], false],
+  ])('reverses %s, or refuses it and leaves the position open', (_case, volume, prices, reversed) => {
+    const { id } = market({ volume })
+    w.quote('EURUSD', prices[0], prices[1])
+    const balance = w.account(DEMO).balance
+    const answer = requests().reverse(w.account(DEMO), { id })
+    if (reversed) {
+      expect(answer).toMatchObject({ action_success: true })
+      expect(book().positions).toEqual([expect.objectContaining({ type: 1, volume })])
+      return
+    }
+    expect(answer).toEqual({ action_success: false, err_text: 'insufficient margin' })
+    expect(book().positions).toEqual([expect.objectContaining({ id, type: 0, volume })])
+    expect(book().closed).toEqual([])
+    expect(book().deals).toHaveLength(1)
+    expect(w.account(DEMO).balance).toBe(balance)
+    expect(w.events(DEMO)).toEqual(['order_opened'])
+  })
+
   it('changes the stop loss alone, leaving the take profit, and clears it with 0', () => {
     const { id } = market({ tp: 1.2 })
     requests().modifyPosition(w.account(DEMO), { id, symbol: 'EURUSD', sl: 1.09 })
@@ -288,6 +310,17 @@ describe('stop loss, take profit and trailing stops', () => {
     expect(book().closed[0]).toMatchObject({ volume: 40, close_type: 5 })
     expect(book().positions[0]).toMatchObject({ volume: 60, trail_type: 0 })
   })
+
+  it('closes only the covered part when it covers more than half of the position', () => {
+    market({ volume: 100, trail_type: 1, trail_distance: 50, trail_volume: 60 })
+    w.quote('EURUSD', 1.101, 1.1012)
+    w.quote('EURUSD', 1.1005, 1.1007)
+    expect(book().closed.map((row) => [row.volume, row.close_type])).toEqual([[60, 5]])
+    expect(book().positions[0]).toMatchObject({ volume: 40, trail_type: 0, trail_stop_price: 0 })
+    w.quote('EURUSD', 1.1, 1.1002)
+    expect(book().positions[0]).toMatchObject({ volume: 40 })
+    expect(book().closed).toHaveLength(1)
+  })
 })
 
 describe('the account figures', () => {
@@ -323,6 +356,34 @@ describe('queries', () => {
     expect(next.map((row) => row.id)).toEqual([ids[2], ids[1]])
     expect(queries.historyOrders(w.account(DEMO), { count: 2, limit_id: ids[0] }, 'UTC')).toEqual([])
     expect(refusal(() => queries.historyOrders(w.account(DEMO), { count: 0 }, 'UTC'))).toBe('invalid count')
+  })
+
+  it('pages through partial closes of one position without losing or repeating a record', () => {
+    const [early] = closeSome(1)
+    const { id: split } = market({ volume: 40 })
+    for (let n = 0; n < 3; n++) {
+      w.clock.now += 60_000
+      requests().closePosition(w.account(DEMO), { id: split, volume: 10 })
+    }
+    const [late] = closeSome(1)
+    const queries = w.world.trading.queries
+    // Each next page asks below the smallest id loaded, as the trade panel does.
+    function walk(count: number): ClosedPosition[][] {
+      const pages: ClosedPosition[][] = []
+      let limitId: number | undefined
+      while (pages.length < 10) {
+        const rows = queries.historyOrders(w.account(DEMO), { count, ...(limitId === undefined ? {} : { limit_id: limitId }) }, 'UTC') as ClosedPosition[]
+        if (rows.length === 0) return pages
+        pages.push(rows)
+        limitId = Math.min(...rows.map((row) => row.id))
+      }
+      throw new Error('the pages never end')
+    }
+    const pages = walk(3)
+    expect(pages.map((rows) => rows.map((row) => row.id))).toEqual([[late], [split, split, split], [early]])
+    expect(pages[1].map((row) => row.close_time)).toEqual([...pages[1].map((row) => row.close_time)].sort((a, b) => b - a))
+    // One position's records never split across pages, even when they alone exceed the count.
+    expect(walk(2).map((rows) => rows.map((row) => row.id))).toEqual([[late], [split, split, split], [early]])
   })
 
   it('reads range bounds as local times of the caller zone', () => {

@@ -79,23 +79,33 @@ export class Ledger {
     return { ...position, profit: profitOf(position, position.volume, price, this.terms(position.symbol), currency, converter) }
   }
 
-  figures(account: Account): AccountFigures {
+  /** The account's figures; with `closing`, as they will be once that position is closed whole at the current price. */
+  figures(account: Account, closing?: Position): AccountFigures {
     const book = this.books.of(account.line, account.login)
     const converter = this.converter()
     const profits: number[] = []
     const margins: number[] = []
+    let balance = new Decimal(account.balance)
     for (const position of book.positions) {
       const terms = this.terms(position.symbol)
-      profits.push(profitOf(position, position.volume, closingPrice(position, this.prices(position.symbol)), terms, account.currency, converter))
+      const profit = profitOf(position, position.volume, closingPrice(position, this.prices(position.symbol)), terms, account.currency, converter)
+      if (position === closing) {
+        balance = balance.plus(profit)
+        continue
+      }
+      profits.push(profit)
       margins.push(marginOf(sideOfType(position.type), position.volume, position.open_price, terms, account.currency, converter))
     }
-    return accountFigures(account.balance, profits, margins)
+    return accountFigures(balance.toNumber(), profits, margins)
   }
 
-  /** Refuses an opening whose margin the free margin does not cover. */
-  checkMargin(account: Account, side: 'buy' | 'sell', volume: number, price: number, terms: SymbolTerms): void {
+  /**
+   * Refuses an opening whose margin the free margin does not cover; `closing` names a position
+   * that the same request closes first, whose margin is then free and whose profit is taken.
+   */
+  checkMargin(account: Account, side: 'buy' | 'sell', volume: number, price: number, terms: SymbolTerms, closing?: Position): void {
     const needed = marginOf(side, volume, price, terms, account.currency, this.converter())
-    if (new Decimal(this.figures(account).margin_free).lt(needed)) refuse('insufficient margin')
+    if (new Decimal(this.figures(account, closing).margin_free).lt(needed)) refuse('insufficient margin')
   }
 
   private deal(book: AccountBook, position: Position, entry: 0 | 1, volume: number, price: number, profit: number, orderId: number): Deal {

@@ -56,13 +56,26 @@ function within(time: number, limits: Range): boolean {
   return (limits.from === undefined || time >= limits.from) && (limits.to === undefined || time <= limits.to)
 }
 
-/** Newest first, below `limit_id` when given, at most `count` rows. */
+/**
+ * Newest first, below `limit_id` when given, at most `count` rows. `rows` come in the order they
+ * were written. The partial closes of one position share its id, and the caller asks for the next
+ * page by the smallest id it holds; so the rows are ordered by id and then by the order written
+ * (both newest first), and a page never ends inside the rows of one id: it ends before them, or,
+ * when they alone are more than `count`, holds them all.
+ */
 function page<T extends { id: number }>(rows: readonly T[], payload: Payload): T[] {
   const count = wireNumber(payload.count, 'invalid count') ?? DEFAULT_COUNT
   if (!Number.isInteger(count) || count < 1 || count > MAX_COUNT) refuse('invalid count')
   const limitId = wireNumber(payload.limit_id, 'invalid limit_id')
-  const below = limitId === undefined ? rows : rows.filter((row) => row.id < limitId)
-  return [...below].sort((a, b) => b.id - a.id).slice(0, count)
+  const written = rows.map((row, order) => ({ row, order }))
+  const below = limitId === undefined ? written : written.filter(({ row }) => row.id < limitId)
+  const sorted = below.sort((a, b) => b.row.id - a.row.id || b.order - a.order).map(({ row }) => row)
+  if (sorted.length <= count || sorted[count].id !== sorted[count - 1].id) return sorted.slice(0, count)
+  const cutId = sorted[count].id
+  const groupStart = sorted.findIndex((row) => row.id === cutId)
+  if (groupStart > 0) return sorted.slice(0, groupStart)
+  const groupEnd = sorted.findIndex((row) => row.id !== cutId)
+  return groupEnd === -1 ? sorted : sorted.slice(0, groupEnd)
 }
 
 export function createQueries(ledger: Ledger) {

@@ -225,20 +225,21 @@ export function createTradeRequests(world: () => World, ledger: Ledger) {
     return failure ? { action_success: false, err_text: failure, closed_ids: closedIds } : { action_success: true, closed_ids: closedIds }
   }
 
-  /** Closes the whole position and opens the opposite one of the same volume. */
+  /** Closes the whole position and opens the opposite one of the same volume, or does neither. */
   function reverse(account: Account, payload: Payload): TradeResult {
     const book = bookOf(account)
     const position = findPosition(book, payload)
     const terms = guard(world(), ledger, account, position.symbol)
     const prices = ledger.prices(position.symbol)
     const side = position.type === 0 ? 'sell' : 'buy'
-    ledger.close(book, position, position.volume, closingPrice(position, prices), CLOSE_TYPES.reverseBuilding)
     const price = openingPrice(side, prices)
+    // Checked before the close, so that a refused reverse leaves the position as it was.
     try {
-      ledger.checkMargin(account, side, position.volume, price, terms)
+      ledger.checkMargin(account, side, position.volume, price, terms, position)
     } catch {
       return { action_success: false, err_text: 'insufficient margin' }
     }
+    ledger.close(book, position, position.volume, closingPrice(position, prices), CLOSE_TYPES.reverseBuilding)
     const opened = ledger.open(book, { symbol: position.symbol, type: side === 'buy' ? 0 : 1, volume: position.volume, sl: 0, tp: 0, trailing: { ...NO_TRAILING } }, price)
     ledger.push(book, 'order_opened', ledger.live(opened, account.currency, ledger.converter()))
     return { action_success: true, id: opened.id, open_price: price }

@@ -110,9 +110,10 @@ function watchPositions(ledger: Ledger, book: AccountBook, moved: ReadonlySet<st
       continue
     }
     if (trail(ledger, book, position, price)) {
-      const covered = position.trail_volume > 0 && position.trail_volume < position.volume ? position.trail_volume : position.volume
-      ledger.close(book, position, covered, price, CLOSE_TYPES.trailingStop)
-      if (covered < position.volume) Object.assign(position, { trail_type: 0, trail_distance: 0, trail_volume: 0, trail_activate_price: 0, trail_activate_status: 0, trail_stop_price: 0 })
+      const partial = position.trail_volume > 0 && position.trail_volume < position.volume
+      ledger.close(book, position, partial ? position.trail_volume : position.volume, price, CLOSE_TYPES.trailingStop)
+      // The rest stays open without the stop that has done its part.
+      if (partial) Object.assign(position, { trail_type: 0, trail_distance: 0, trail_volume: 0, trail_activate_price: 0, trail_activate_status: 0, trail_stop_price: 0 })
     }
   }
 }

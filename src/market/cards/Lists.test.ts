@@ -8,6 +8,7 @@ const order = vi.hoisted(() => ({
   ifOne: null as boolean | null,
   calls: [] as Array<[string, ...unknown[]]>,
   closed: false,
+  tradeRights: true,
 }))
 
 vi.mock('@/trading/stores/order', () => {
@@ -17,6 +18,7 @@ vi.mock('@/trading/stores/order', () => {
     get ifOne() {
       return order.ifOne
     },
+    ensureTradeRights: () => (order.calls.push(['ensureTradeRights']), order.tradeRights),
     ifCanTrader: (symbol: string) => (order.calls.push(['ifCanTrader', symbol]), symbol !== 'USDTRY'),
     ifMarketClosed: async (symbol: string) => (order.calls.push(['ifMarketClosed', symbol]), { ifClosed: order.closed }),
     createOrder: (preset: unknown) => void order.calls.push(['createOrder', preset]),
@@ -47,6 +49,7 @@ beforeEach(() => {
   order.ifOne = true
   order.calls = []
   order.closed = false
+  order.tradeRights = true
   useSymbols().symbols = [
     { symbol: 'EURUSD', digits: 5, volume_step: 10, volume_max: 5000, volume_min: 10 },
     { symbol: 'GBPUSD', digits: 5, volume_step: 1, volume_max: 10000, volume_min: 1 },
@@ -108,6 +111,7 @@ describe('price cards', () => {
     await view.volume('EURUSD').setValue('0.3')
     await view.click('EURUSD', 'card-sell')
     expect(order.calls).toEqual([
+      ['ensureTradeRights'],
       ['ifCanTrader', 'EURUSD'],
       ['ifMarketClosed', 'EURUSD'],
       ['addMarketOrder', { symbol: 'EURUSD', type: 1, volume: '0.3' }],
@@ -131,14 +135,25 @@ describe('price cards', () => {
     const view = cards()
     await view.volume('EURUSD').setValue(volume)
     await view.click('EURUSD', 'card-buy')
-    expect(order.calls).toEqual([['ifCanTrader', 'EURUSD']])
+    expect(order.calls).toEqual([['ensureTradeRights'], ['ifCanTrader', 'EURUSD']])
   })
 
   it('send nothing on a closed market', async () => {
     order.closed = true
     const view = cards()
     await view.click('EURUSD', 'card-buy')
-    expect(order.calls.map(([name]) => name)).toEqual(['ifCanTrader', 'ifMarketClosed'])
+    expect(order.calls.map(([name]) => name)).toEqual(['ensureTradeRights', 'ifCanTrader', 'ifMarketClosed'])
+  })
+
+  it.each([
+    ['on', true],
+    ['off', false],
+  ])('refuse an account without trading rights before the market check, one-click %s', async (_case, oneClick) => {
+    order.ifOne = oneClick
+    order.tradeRights = false
+    const view = cards()
+    await view.click('EURUSD', 'card-buy')
+    expect(order.calls).toEqual([['ensureTradeRights']])
   })
 
   it('act on the first of clicks 200 ms apart or less, on any card, and again after a quiet 200 ms', async () => {

@@ -201,11 +201,17 @@ export function useTableInteractions(activeKey: Ref<OrderTableKey>, columnSets: 
     return storeRows(activeKey.value).find((item) => item.id === row.id)
   }
 
+  /** A row's own digits; else its symbol's (deals carry none); 2 only for a symbol not listed. */
+  function rowDigits(row: Row): number {
+    if (row.digits !== undefined && row.digits !== null && row.digits !== '') return Number(row.digits)
+    return symbolsStore.findSymbol(row.symbol as string)?.digits ?? 2
+  }
+
   /** `adopt` false shows the live trailing-stop price without storing it. */
   function formatDynamicCell(row: Row, key: string, adopt = true): string {
     const source = getSourceOrder(row)
     const value = key === 'trail_stop_price' && source ? source.trail_stop_price : row[key]
-    const digits = row.digits === undefined || row.digits === null || row.digits === '' ? 2 : Number(row.digits)
+    const digits = rowDigits(row)
     if (key === 'trail_stop_price') {
       const live = trailingStop(row, value, quotes.qoutes[row.symbol as string], digits)
       if (adopt && live.adopt !== undefined) {

@@ -80,6 +80,8 @@ export interface OrderStore {
   delPendingOrder: (order: PendingOrder) => Promise<TradeAnswer>
   ifMarketClosed: (symbol: string) => Promise<MarketState>
   ifCanTrader: (symbol: string) => boolean
+  /** True when the account may trade; otherwise shows the "No authority" alert. Checked before anything is sent. */
+  ensureTradeRights: () => boolean
   /** The batch close of one type (1 all, 2 buy, 3 sell, 4 profitable, 5 losing). */
   closeManyMarketOrders: (type: MultiCloseType) => Promise<TradeAnswer>
   /** The deposit of a demo account with an e-mailed code. */
@@ -216,6 +218,7 @@ export const useOrder = defineStore('order', (): OrderStore => {
     delPendingOrder: trades.delPendingOrder,
     ifMarketClosed,
     ifCanTrader,
+    ensureTradeRights,
     closeManyMarketOrders: accountActions.closeManyMarketOrders,
     deposit: accountActions.deposit,
     isTrading: inFlight.isBusy,

@@ -1,0 +1,69 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { i18n, setCurrentLocale } from '@/core/i18n'
+import { startHttpServer, type TestHttpServer } from '@/core/http/httpServer.fixture'
+import { endSession } from '@/core/http/session.fixture'
+import { useSymbols } from '@/market/stores/symbols'
+import type { SymbolInfo } from '@/market/stores/types'
+import { startOrderSession, traded, type OrderSession } from '@/trading/stores/order/session.fixture'
+import { clearNotices, noticesOf } from '@/trading/stores/order/uiKit.fixture'
+import FastAddOrder from './FastAddOrder.vue'
+
+vi.mock('element-plus', async (importOriginal) => (await import('@/trading/stores/order/uiKit.fixture')).mockOrderUiKit(await importOriginal<object>()))
+
+const LIST_PATHS = ['/login/openning_orders', '/login/get_pending_orders', '/login/get_history_orders', '/login/get_history_pending_orders', '/login/get_history_deals']
+
+let server: TestHttpServer
+let session: OrderSession
+let wrapper: VueWrapper | undefined
+
+beforeAll(async () => {
+  server = await startHttpServer()
+  setCurrentLocale('en')
+})
+afterAll(() => server.close())
+
+beforeEach(() => {
+  localStorage.clear()
+  clearNotices()
+  server.received.length = 0
+  for (const path of LIST_PATHS) server.answer(path, { kind: 'success', data: [] })
+  server.answer('/symbol/one_symbol', { kind: 'success', data: { symbol: 'EURUSD', current_trade_able: 1 } })
+  server.answer('/login/market_orders_add', traded({ id: 100001, open_price: 1.1002 }))
+})
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+  session.order.$reset()
+  endSession()
+})
+
+async function bar(tradeRights: number, oneClick: boolean) {
+  session = await startOrderSession(server, { trade_rights: tradeRights })
+  useSymbols().symbols = [{ symbol: 'EURUSD', digits: 5, trade_allow: 1, volume_step: 1, volume_min: 1, volume_max: 10000 }] as unknown as SymbolInfo[]
+  session.order.setOneTrans(oneClick)
+  wrapper = mount(FastAddOrder, { props: { id: '1' }, global: { plugins: [i18n] } })
+  await wrapper.find('[data-testid="quick-lots"]').setValue('0.1')
+  return wrapper
+}
+
+describe('a quick-trade click of an account without trading rights', () => {
+  it.each([
+    ['with one-click trading on', true],
+    ['with one-click trading off', false],
+  ])('is refused before anything is sent, %s', async (_case, oneClick) => {
+    const view = await bar(0, oneClick)
+    await view.find('[data-testid="quick-buy"]').trigger('click')
+    await vi.waitFor(() => expect(noticesOf('alert').map((notice) => notice.title)).toEqual(['No authority']))
+    await flushPromises()
+    expect(server.received.map((call) => call.path)).toEqual([])
+  })
+
+  it('goes out for an account that may trade, after the market check', async () => {
+    const view = await bar(1, true)
+    await view.find('[data-testid="quick-buy"]').trigger('click')
+    await vi.waitFor(() => expect(server.callsTo('/login/market_orders_add')).toHaveLength(1))
+    expect(server.received.map((call) => call.path).filter((path) => !LIST_PATHS.includes(path))).toEqual(['/symbol/one_symbol', '/login/market_orders_add'])
+    expect(noticesOf('alert')).toEqual([])
+  })
+})
