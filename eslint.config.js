@@ -18,7 +18,7 @@ function dynamicImportOf(folders) {
 
 export default tseslint.config(
   {
-    ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'test-results/**', 'e2e/artifacts/**', 'src/assets/**', 'public/**'],
+    ignores: ['dist/**', 'dist-electron/**', 'release/**', 'node_modules/**', 'coverage/**', 'test-results/**', 'e2e/artifacts/**', 'src/assets/**', 'public/**'],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

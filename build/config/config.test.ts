@@ -1,8 +1,12 @@
 import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { validateConfiguration } from 'app-builder-lib/out/util/config/config'
+import type { Configuration } from 'app-builder-lib'
+import { DebugLogger } from 'builder-util'
 import { describe, expect, it } from 'vitest'
 import { pngToIco } from '../../shell/identity/ico'
+import { linuxConfiguration } from './linux'
 import { macConfiguration } from './mac'
 import { RELEASE_DIR } from './names'
 import { loadWindowsConfiguration } from './windows'
@@ -112,5 +116,25 @@ describe('the ICO layout', () => {
     const ico = pngToIco(png)
     expect([...ico.subarray(0, 22)]).toEqual([0, 0, 1, 0, 1, 0, 0, 0, 0, 0, 1, 0, 32, 0, png.length, 0, 0, 0, 22, 0, 0, 0])
     expect(ico.subarray(22)).toEqual(png)
+  })
+})
+
+/** The packager's own check of a configuration: its schema and its rules for retired options. */
+const validated = (config: object): Promise<void> => validateConfiguration(config as Configuration, new DebugLogger(false))
+
+describe('the packager accepts the configurations the driver writes', () => {
+  it.each<[string, () => object]>([
+    ['Windows x64, official production', () => load(project(), 'production').config],
+    ['Windows x64, custom app in development', () => load(project(), 'development', 'Halden').config],
+    ['Windows 7', () => load(project(), 'staging', undefined, 'x64-win7').config],
+    ...(['arm64', 'common', 'x64'] as const).map((variant): [string, () => object] => [`macOS ${variant}`, () => macConfiguration(variant, { projectDir: project(), mode: 'production', environment: { _VERSION_: '1.1.9' }, shellSettings: SHELL_SETTINGS })]),
+    ['Linux unpacked', () => linuxConfiguration({ mode: 'production', shellSettings: SHELL_SETTINGS, electronDist: '/stage/runtime' })],
+  ])('%s', async (_name, configuration) => {
+    await expect(validated(configuration())).resolves.toBeUndefined()
+  })
+
+  it('and refuses one that it does not know, so that the check above means something', async () => {
+    const config = { ...load(project(), 'production').config, nsis: { ...load(project(), 'production').config.nsis, oneClik: false } }
+    await expect(validated(config)).rejects.toThrow(/configuration\.nsis should be/)
   })
 })

@@ -1,7 +1,7 @@
 /** The macOS store configurations: always the official package in production identity. */
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { buildMode, macOutputFolder, macPackageFileName, PROJECT_DIR, type MacConfiguration, type MacVariant, type Resource } from './names'
+import { buildMode, PACKED_FILES, macOutputFolder, macPackageFileName, PROJECT_DIR, type MacConfiguration, type MacVariant, type Resource } from './names'
 
 const ENTITLEMENTS = join(PROJECT_DIR, 'build', 'config', 'entitlements')
 
@@ -30,7 +30,7 @@ export function macConfiguration(variant: MacVariant, options: MacOptions = {}):
       { from: join(projectDir, 'public', 'logo_256.png'), to: 'logo_256.png' },
       ...(options.shellSettings ?? []),
     ],
-    files: ['dist/**/*', 'shell/**/*', 'package.json'],
+    files: [...PACKED_FILES],
     asarUnpack: ['**/*.node', '**/passkeys/native/**'],
     electronVersion: '34.0.2',
     buildVersion: arm ? '69' : '2',

@@ -40,6 +40,14 @@ export interface Resource {
   to: string
 }
 
+/**
+ * What the packager puts into the application, the same on every platform: the built pages, the
+ * compiled shell (its two bundles) and the shell's pictures, with the package description that
+ * names the main bundle. The shell's TypeScript, its tests and node_modules stay out: the bundles
+ * hold every module of the shell, and the page's dependencies are inside its built scripts.
+ */
+export const PACKED_FILES: readonly string[] = ['dist/**/*', 'dist-electron/**/*', 'shell/assets/**/*', 'package.json', '!node_modules/**/*']
+
 /** The part of the packager's settings that these configurations give. */
 export interface WindowsConfiguration {
   appId: string
@@ -67,6 +75,21 @@ export interface WindowsConfiguration {
     createDesktopShortcut: 'always'
     createStartMenuShortcut: boolean
   }
+}
+
+/** The unpacked Linux layout, which the driver lays out where no installer or store target exists. */
+export interface LinuxConfiguration {
+  appId: string
+  productName: string
+  asar: boolean
+  npmRebuild: boolean
+  extraMetadata: { name: string; description: string; buildEnv: string }
+  directories: { output: string }
+  extraResources: Resource[]
+  files: string[]
+  electronVersion: string
+  electronDist: string
+  linux: { target: 'dir'[]; executableName: string }
 }
 
 export interface MacConfiguration {

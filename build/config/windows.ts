@@ -8,7 +8,7 @@ import { join } from 'node:path'
 import { pngToIco } from '../../shell/identity/ico'
 import { ensureBuildPackageCustomization, getBuildCustomization, projectPaths, SHORTCUT_ICON_FILE, type PackageCustomization } from '../../shell/identity/customization'
 import { writeInstalledAppsNsisDefines } from '../installedApps'
-import { buildMode, PROJECT_DIR, windowsInstallerFileName, windowsOutputFolder, type Resource, type WindowsConfiguration, type WindowsVariant } from './names'
+import { buildMode, PACKED_FILES, PROJECT_DIR, windowsInstallerFileName, windowsOutputFolder, type Resource, type WindowsConfiguration, type WindowsVariant } from './names'
 
 const RUNTIME_VERSION: Record<WindowsVariant, string> = { x64: '34.0.2', 'x64-win7': '21.4.4' }
 export const AFTER_PACK_HOOK = join(PROJECT_DIR, 'build', 'packageSize.ts')
@@ -67,7 +67,7 @@ export function loadWindowsConfiguration(variant: WindowsVariant, options: LoadO
     afterPack: AFTER_PACK_HOOK,
     directories: { output: windowsOutputFolder(version, mode, variant, build.packageDirName) },
     extraResources,
-    files: ['dist/**/*', 'shell/**/*', 'package.json'],
+    files: [...PACKED_FILES],
     electronVersion: RUNTIME_VERSION[variant],
     win: {
       target: [{ target: 'nsis', arch: ['x64'] }],

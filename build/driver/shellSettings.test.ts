@@ -74,6 +74,18 @@ describe('the packed shell settings', () => {
   })
 
   it.each([
+    ['production', {}, {}],
+    ['production', { SHELL_DEVTOOLS_IN_PRODUCTION: 'true' }, { SHELL_DEVTOOLS_CODE: 'quibmor', SHELL_DEVTOOLS_IN_PRODUCTION: 'true' }],
+    ['production', { SHELL_DEVTOOLS_IN_PRODUCTION: 'false' }, {}],
+    ['staging', {}, { SHELL_DEVTOOLS_CODE: 'quibmor' }],
+  ])('a packed %s build whose build environment is %j carries the developer-tools settings %j', (mode, environment, expected) => {
+    const dir = project()
+    writeShellSettings(join(dir, 'stage'), { projectDir: dir, mode, environment })
+    const file = JSON.parse(readFileSync(join(dir, 'stage', 'shell-settings.json'), 'utf8')) as Record<string, string>
+    expect(Object.fromEntries(Object.entries(file).filter(([key]) => key.startsWith('SHELL_DEVTOOLS_')))).toEqual(expected)
+  })
+
+  it.each([
     ['a window host the shell would refuse', { '.env': 'VITE_WINDOW_HOST=terminal.example/path\n' }, 'VITE_WINDOW_HOST must be a host name'],
     ['no window host at all', {}, 'VITE_WINDOW_HOST must be a host name'],
     ['a certificate authority that is not there', { '.env': 'VITE_WINDOW_HOST=terminal.example\nSHELL_UPDATE_CA_FILE=missing.pem\n' }, 'SHELL_UPDATE_CA_FILE names no file'],

@@ -18,12 +18,21 @@ export interface ShellSettingsOptions {
   environment?: NodeJS.ProcessEnv
 }
 
-/** The values the package carries; a setting the shell would refuse stops the build here. */
+/**
+ * The values the package carries; a setting the shell would refuse stops the build here. A
+ * production package carries the developer-tools sequence (the project's own, for runs from the
+ * project, comes from shell/config/shell.env) only when its build turns it on with
+ * SHELL_DEVTOOLS_IN_PRODUCTION=true.
+ */
 export function packedShellSettings(options: ShellSettingsOptions): Record<string, string> {
   const values = readSettingValues({ projectDir: options.projectDir, mode: options.mode, environment: options.environment ?? process.env })
   parseShellSettings(values)
   const packed: Record<string, string> = {}
   for (const key of SHELL_SETTING_KEYS) if (values[key]) packed[key] = values[key]
+  if (options.mode === 'production' && packed.SHELL_DEVTOOLS_IN_PRODUCTION !== 'true') {
+    delete packed.SHELL_DEVTOOLS_CODE
+    delete packed.SHELL_DEVTOOLS_IN_PRODUCTION
+  }
   return packed
 }
 

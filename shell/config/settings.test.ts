@@ -24,6 +24,18 @@ describe('shell settings', () => {
     expect(devToolsSequence(settings, isPackaged, env)).toBe(expected)
   })
 
+  it('a packed build takes its settings from its file only, never from the environment of the machine it runs on', () => {
+    const resources = mkdtempSync(join(tmpdir(), 'shell-resources-'))
+    const packed = { VITE_WINDOW_HOST: 'terminal.example', SHELL_UPDATE_HOST: 'updates.example' }
+    writeFileSync(join(resources, 'shell-settings.json'), JSON.stringify(packed))
+    const machine = { SHELL_DEVTOOLS_IN_PRODUCTION: 'true', SHELL_DEVTOOLS_CODE: 'abcdefg', VITE_WINDOW_HOST: 'evil.example', SHELL_UPDATE_HOST: 'evil.example' }
+    const values = readSettingValues({ projectDir: mkdtempSync(join(tmpdir(), 'shell-project-')), resourcesPath: resources, mode: 'production', environment: machine })
+    expect(values).toEqual(packed)
+    const settings = parseShellSettings(values)
+    expect(settings.windowHost).toBe('terminal.example')
+    expect(devToolsSequence(settings, true, 'production')).toBeUndefined()
+  })
+
   it('refuses a window host that is no host name', () => {
     expect(() => parseShellSettings({ VITE_WINDOW_HOST: 'evil.example/path' })).toThrow('VITE_WINDOW_HOST must be a host name')
   })

@@ -1,8 +1,9 @@
 /**
  * The shell's deployment settings. From the project (development and tests) they are read from
- * the same env files as the page build, overridden by the environment; a packed build reads the
- * "shell-settings.json" that the build writes among its resources from the same files, overridden
- * by the environment of the machine it runs on.
+ * the same env files as the page build, overridden by the environment; a packed build reads only
+ * the "shell-settings.json" that the build writes among its resources from the same files. The
+ * environment of the trader's machine changes nothing in a packed build: not the window host
+ * (the passkey relying party), the update host, nor the developer tools.
  */
 import { existsSync, readFileSync } from 'node:fs'
 import { isAbsolute, join } from 'node:path'
@@ -65,15 +66,13 @@ export function readPackedSettings(resourcesPath: string): Record<string, string
 }
 
 export function readSettingValues(options: { projectDir: string; resourcesPath?: string; mode: string; environment?: NodeJS.ProcessEnv }): Record<string, string> {
+  if (options.resourcesPath) return readPackedSettings(options.resourcesPath)
   const environment = options.environment ?? process.env
-  const fromFiles: Record<string, string> = options.resourcesPath
-    ? readPackedSettings(options.resourcesPath)
-    : {
-        ...parseEnvFile(join(options.projectDir, 'shell', 'config', 'shell.env')),
-        ...parseEnvFile(join(options.projectDir, '.env')),
-        ...parseEnvFile(join(options.projectDir, `.env.${options.mode}`)),
-      }
-  const values: Record<string, string> = { ...fromFiles }
+  const values: Record<string, string> = {
+    ...parseEnvFile(join(options.projectDir, 'shell', 'config', 'shell.env')),
+    ...parseEnvFile(join(options.projectDir, '.env')),
+    ...parseEnvFile(join(options.projectDir, `.env.${options.mode}`)),
+  }
   for (const [name, value] of Object.entries(environment)) if (value !== undefined && (name.startsWith('VITE_') || name.startsWith('SHELL_'))) values[name] = value
   return values
 }

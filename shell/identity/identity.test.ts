@@ -31,7 +31,8 @@ describe('run environment', () => {
   }
 
   it.each([
-    ['APP_RUN_ENV wins over the build', true, { APP_RUN_ENV: 'staging' }, 'production', 'staging'],
+    ['a packed build ignores APP_RUN_ENV', true, { APP_RUN_ENV: 'staging' }, 'production', 'production'],
+    ['a run from the project follows APP_RUN_ENV first', false, { APP_RUN_ENV: 'staging', NODE_ENV: 'development' }, 'production', 'staging'],
     ['a packed build ignores NODE_ENV', true, { NODE_ENV: 'development' }, 'production', 'production'],
     ['a run from the project follows NODE_ENV', false, { NODE_ENV: 'development' }, 'production', 'development'],
     ['the build environment of package.json', true, {}, 'staging', 'staging'],
@@ -50,7 +51,7 @@ describe('run environment', () => {
     const roaming = mkdtempSync(join(tmpdir(), 'shell-roaming-'))
     const environment: NodeJS.ProcessEnv = { APPDATA: roaming, APP_RUN_ENV: 'staging' }
     const applied: unknown[] = []
-    const paths = setupAppPaths({ isPackaged: true, appRoot: appRoot('production') }, 'Halden', (folders) => applied.push(folders), environment)
+    const paths = setupAppPaths({ isPackaged: false, appRoot: appRoot('production') }, 'Halden', (folders) => applied.push(folders), environment)
     expect(paths.userDataPath).toBe(join(roaming, 'Halden_staging'))
     expect(environment).toMatchObject({ NODE_ENV: 'staging', TEMP: paths.tempPath, TMP: paths.tempPath, TMPDIR: paths.tempPath })
     expect(applied).toEqual([{ userData: paths.userDataPath, temp: paths.tempPath }])

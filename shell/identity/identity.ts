@@ -53,12 +53,13 @@ function packageBuildEnv(appRoot: string): string {
 }
 
 /**
- * The run environment. A packaged build keeps the environment it was built for unless
- * APP_RUN_ENV says otherwise: NODE_ENV is a common variable on developers' and users' machines
- * and must not move an installed application into another identity and data folder.
+ * The run environment. A packaged build keeps the environment it was built for: NODE_ENV is a
+ * common variable on developers' and users' machines, and neither it nor APP_RUN_ENV may move an
+ * installed application into another identity and data folder, or turn a production package
+ * into one whose developer tools open.
  */
 export function getRuntimeEnv(run: RunContext, environment: NodeJS.ProcessEnv = process.env): string {
-  const candidates = [environment.APP_RUN_ENV, run.isPackaged ? undefined : environment.NODE_ENV, packageBuildEnv(run.appRoot)]
+  const candidates = run.isPackaged ? [packageBuildEnv(run.appRoot)] : [environment.APP_RUN_ENV, environment.NODE_ENV, packageBuildEnv(run.appRoot)]
   return candidates.find((value): value is string => typeof value === 'string' && value !== '') ?? 'production'
 }
 

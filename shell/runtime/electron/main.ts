@@ -1,4 +1,10 @@
-/** The installed application's entry: the shell on Electron. */
+/**
+ * The installed application's entry: the shell on Electron. It runs as the CommonJS bundle
+ * `dist-electron/main.cjs` (build/shellBundles.ts), which the package description names as its
+ * main script; `__dirname` is that bundle's folder, where the preload bundle lies beside it.
+ * Everything else is found from the application's folder (the built pages, the shell's
+ * pictures) or, in a packed build, its resources folder (locales, settings).
+ */
 import { join } from 'node:path'
 import * as electron from 'electron'
 import { startShell } from '../../app/shell'
@@ -6,7 +12,7 @@ import { ElectronRuntime } from './electronRuntime'
 
 const appRoot = electron.app.getAppPath()
 const resources = electron.app.isPackaged ? process.resourcesPath : join(appRoot, 'shell')
-const runtime = new ElectronRuntime(electron, { preloadPath: join(__dirname, 'preload.js') })
+const runtime = new ElectronRuntime(electron, { preloadPath: join(__dirname, 'preload.cjs') })
 
 startShell(runtime, {
   projectDir: process.cwd(),
