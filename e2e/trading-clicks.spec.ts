@@ -47,7 +47,7 @@ test('a volume above the maximum, changed by the Buy press leaving the field, se
   await expect(cell(panelRows(page).first(), 'volume')).toHaveText('0.02')
 })
 
-test('a double click on the middle of a position row opens its detail and leaves it open', async ({ page }) => {
+test('a double click on a price cell in the middle of a position row opens its detail and leaves it open', async ({ page }) => {
   await newTrader(page, 'row-dblclick', true)
   await showCards(page)
   await card(page, 'EURUSD').getByTestId('card-buy').click()
