@@ -188,6 +188,7 @@ const order = {
   reverseBuilding: 'Reverse Building',
   trailingStop: 'Trailing Stop',
   positionClosedSuccessfully: 'Position Closed Successfully',
+  batchClosePartly: 'Not closed: {symbols} ({reason}). The other positions were closed.',
   confirmPositionClosure: 'Confirm To Close Position',
   confirmPendingClosure: 'Confirm To Close PendingOrder',
   pendingOrderClosed: 'Pending Order Closed',

@@ -177,6 +177,7 @@ export const id = {
     reverseBuilding: 'Balik Posisi',
     trailingStop: 'Stop Bergerak',
     positionClosedSuccessfully: 'Posisi Berhasil Ditutup',
+    batchClosePartly: 'Tidak ditutup: {symbols} ({reason}). Posisi lainnya telah ditutup.',
     confirmPositionClosure: 'Konfirmasi Tutup Posisi',
     confirmPendingClosure: 'Konfirmasi Tutup Order Tertunda',
     pendingOrderClosed: 'Order Tertunda Ditutup',

@@ -177,6 +177,7 @@ export const ja = {
     reverseBuilding: 'ドテン',
     trailingStop: 'トレーリングストップ',
     positionClosedSuccessfully: 'ポジションを決済しました',
+    batchClosePartly: '決済できませんでした：{symbols}（{reason}）。その他のポジションは決済されました。',
     confirmPositionClosure: 'ポジションの決済を確認',
     confirmPendingClosure: '予約注文の取消を確認',
     pendingOrderClosed: '予約注文を取り消しました',

@@ -177,6 +177,7 @@ export const ko = {
     reverseBuilding: '포지션 반전',
     trailingStop: '트레일링 스톱',
     positionClosedSuccessfully: '포지션이 청산되었습니다',
+    batchClosePartly: '청산되지 않음: {symbols} ({reason}). 나머지 포지션은 청산되었습니다.',
     confirmPositionClosure: '포지션 청산 확인',
     confirmPendingClosure: 'PendingOrder 취소 확인',
     pendingOrderClosed: '대기 주문이 취소되었습니다',

@@ -177,6 +177,7 @@ export const ms = {
     reverseBuilding: 'Songsangkan Kedudukan',
     trailingStop: 'Hentian Ekoran',
     positionClosedSuccessfully: 'Kedudukan Berjaya Ditutup',
+    batchClosePartly: 'Tidak ditutup: {symbols} ({reason}). Kedudukan lain telah ditutup.',
     confirmPositionClosure: 'Sahkan Tutup Kedudukan',
     confirmPendingClosure: 'Sahkan Tutup Pesanan Tertangguh',
     pendingOrderClosed: 'Pesanan Tertangguh Ditutup',

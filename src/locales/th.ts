@@ -177,6 +177,7 @@ export const th = {
     reverseBuilding: 'กลับสถานะ',
     trailingStop: 'เทรลลิ่งสต็อป',
     positionClosedSuccessfully: 'ปิดสถานะสำเร็จ',
+    batchClosePartly: 'ปิดไม่ได้: {symbols} ({reason}) สถานะอื่นปิดแล้ว',
     confirmPositionClosure: 'ยืนยันการปิดสถานะ',
     confirmPendingClosure: 'ยืนยันการยกเลิกคำสั่งรอดำเนินการ',
     pendingOrderClosed: 'ยกเลิกคำสั่งรอดำเนินการแล้ว',

@@ -190,6 +190,7 @@ const order: LocaleMessages['order'] = {
   reverseBuilding: 'Đảo chiều vị thế',
   trailingStop: 'Dừng lỗ động',
   positionClosedSuccessfully: 'Đóng vị thế thành công',
+  batchClosePartly: 'Chưa đóng: {symbols} ({reason}). Các vị thế khác đã được đóng.',
   confirmPositionClosure: 'Xác nhận đóng vị thế',
   confirmPendingClosure: 'Xác nhận hủy lệnh chờ',
   pendingOrderClosed: 'Lệnh chờ đã được hủy',

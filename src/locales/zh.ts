@@ -190,6 +190,7 @@ const order: LocaleMessages['order'] = {
   reverseBuilding: '反向建仓',
   trailingStop: '追踪止损',
   positionClosedSuccessfully: '平仓成功',
+  batchClosePartly: '未平仓：{symbols}（{reason}）。其余持仓已平仓。',
   confirmPositionClosure: '确认平仓',
   confirmPendingClosure: '确认撤销挂单',
   pendingOrderClosed: '挂单已撤销',

@@ -190,6 +190,7 @@ const order: LocaleMessages['order'] = {
   reverseBuilding: '反向建倉',
   trailingStop: '追蹤停損',
   positionClosedSuccessfully: '平倉成功',
+  batchClosePartly: '未平倉：{symbols}（{reason}）。其餘持倉已平倉。',
   confirmPositionClosure: '確認平倉',
   confirmPendingClosure: '確認撤銷掛單',
   pendingOrderClosed: '掛單已撤銷',

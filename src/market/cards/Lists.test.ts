@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
+import { ElMessage } from 'element-plus'
 import { i18n } from '@/core/i18n'
 
 /** The order store's part the cards use; any other member is a fault of the test or the code. */
@@ -58,6 +59,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  vi.restoreAllMocks()
   wrapper?.unmount()
   wrapper = undefined
   vi.useRealTimers()
@@ -136,6 +138,31 @@ describe('price cards', () => {
     await view.volume('EURUSD').setValue(volume)
     await view.click('EURUSD', 'card-buy')
     expect(order.calls).toEqual([['ensureTradeRights'], ['ifCanTrader', 'EURUSD']])
+  })
+
+  it.each([
+    ['a volume above the maximum', '1000000000', '50', 'Invalid Volume Max'],
+    ['an emptied volume', '', '0.1', 'Number format error'],
+  ])('send nothing when the press on Buy, leaving the field, changed %s, and say why', async (_case, typed, shown, text) => {
+    const error = vi.spyOn(ElMessage, 'error')
+    const view = cards()
+    await view.volume('EURUSD').setValue(typed)
+    const buy = view.card('EURUSD').find('[data-testid="card-buy"]')
+    // A press on the button takes the focus from the field before the click comes.
+    await buy.trigger('pointerdown')
+    await view.volume('EURUSD').trigger('blur')
+    await buy.trigger('click', { detail: 1 })
+    await flushPromises()
+    expect((view.volume('EURUSD').element as HTMLInputElement).value).toBe(shown)
+    expect(error).toHaveBeenCalledWith(text)
+    expect(order.calls.map(([name]) => name)).not.toContain('addMarketOrder')
+    expect(order.calls.map(([name]) => name)).not.toContain('ifMarketClosed')
+    // The trader has now seen the volume: the next click trades it.
+    vi.advanceTimersByTime(201)
+    await buy.trigger('pointerdown')
+    await buy.trigger('click', { detail: 1 })
+    await flushPromises()
+    expect(order.calls.at(-1)).toEqual(['addMarketOrder', { symbol: 'EURUSD', type: 0, volume: shown }])
   })
 
   it('send nothing on a closed market', async () => {

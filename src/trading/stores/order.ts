@@ -172,7 +172,7 @@ export const useOrder = defineStore('order', (): OrderStore => {
   }
 
   const trades = createTradeActions({ getData, editOrderInfo: () => editOrderInfo.value, inFlight })
-  const accountActions = createAccountActions({ getData, inFlight })
+  const accountActions = createAccountActions({ getData, inFlight, positions: () => orderData.value.marketOrder, profitOf: profits.getMarketOrderProfit })
 
   function $reset(): void {
     for (const loader of Object.values(loaders)) loader.cancel()

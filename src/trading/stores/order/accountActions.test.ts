@@ -66,6 +66,21 @@ describe('batch close', () => {
     expect(record).toMatchObject({ logType: 'error', detail: '12345: close market orders closeLosingPositions error market closed #5' })
   })
 
+  it.each([
+    ['all positions', 1, [1001], 'GBPUSD, USDJPY'],
+    ['the buy positions', 2, [1001], 'GBPUSD'],
+  ])('names the symbols it could not close when it closed the others, of %s', async (_case, type, closedIds, symbols) => {
+    session.order.orderData.marketOrder = [
+      { id: 1001, symbol: 'EURUSD', type: 0, volume: 10, open_price: 1.086, open_time: 0, sl_price: 0, tp_price: 0 },
+      { id: 1002, symbol: 'GBPUSD', type: 0, volume: 10, open_price: 1.27, open_time: 0, sl_price: 0, tp_price: 0 },
+      { id: 1004, symbol: 'GBPUSD', type: 0, volume: 20, open_price: 1.27, open_time: 0, sl_price: 0, tp_price: 0 },
+      { id: 1003, symbol: 'USDJPY', type: 1, volume: 10, open_price: 150, open_time: 0, sl_price: 0, tp_price: 0 },
+    ]
+    server.answer('/login/market_orders_close_multi', { kind: 'success', data: { action_success: false, err_text: 'market closed', closed_ids: closedIds } })
+    await expect(session.order.closeManyMarketOrders(type as 1 | 2)).rejects.toMatchObject({ data: { action_success: false } })
+    expect(noticesOf('card')).toEqual([expect.objectContaining({ type: 'error', message: `Not closed: ${symbols} (market Closed). The other positions were closed.` })])
+  })
+
   it('logs a refused batch close and refreshes nothing', async () => {
     server.answer('/login/market_orders_close_multi', { kind: 'json', body: { err: 1, errmsg: 'system busy' } })
     const before = server.callsTo('/login/openning_orders').length

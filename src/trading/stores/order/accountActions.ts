@@ -10,7 +10,7 @@ import { failureText } from '@/core/failure'
 import { translateText as t } from '@/core/i18n'
 import { getMaxZIndex } from '@/core/stores/dialog'
 import { useUser } from '@/accounts/stores/user'
-import type { MultiCloseType, TradeAnswer } from '@/trading/orders/types'
+import type { MarketOrder, MultiCloseType, TradeAnswer } from '@/trading/orders/types'
 import { ensureTradeRights } from './checks'
 import { tradeKey, type InFlight } from './inFlight'
 import { closeManyDetail, errorPart, logRecord } from './logTexts'
@@ -28,11 +28,36 @@ export interface DepositInput {
 export interface AccountActionDeps {
   getData: (type: string) => Promise<void>
   inFlight: InFlight
+  /** The positions table as shown. */
+  positions: () => readonly MarketOrder[]
+  /** A position's live profit, as the table shows it. */
+  profitOf: (order: MarketOrder) => unknown
 }
 
 /** A refusal inside an answer, shown as a card with its text as plain text. */
 function showRefusal(text: string): void {
-  ElNotification({ type: 'error', title: '', message: t(text), zIndex: getMaxZIndex() + 1 })
+  ElNotification({ type: 'error', title: '', message: text, zIndex: getMaxZIndex() + 1 })
+}
+
+/** Whether a position is of the kind a batch close of `type` closes. */
+function ofBatch(type: MultiCloseType, order: MarketOrder, profitOf: (order: MarketOrder) => unknown): boolean {
+  if (type === 2) return Number(order.type) === 0
+  if (type === 3) return Number(order.type) === 1
+  if (type === 4) return Number(profitOf(order)) > 0
+  if (type === 5) return Number(profitOf(order)) < 0
+  return true
+}
+
+/**
+ * The text of a batch close the node carried out in part: the symbols of the positions of the
+ * batch that it left open, and that the others were closed; the reason alone when it closed none.
+ */
+function partlyClosedText(reason: string, batch: readonly MarketOrder[], closedIds: readonly number[]): string {
+  if (closedIds.length === 0) return t(reason)
+  const closed = new Set(closedIds.map(Number))
+  const left = [...new Set(batch.filter((order) => !closed.has(Number(order.id))).map((order) => order.symbol))]
+  if (left.length === 0) return t(reason)
+  return t('order.batchClosePartly', { symbols: left.join(', '), reason: t(reason) })
 }
 
 export function createAccountActions(deps: AccountActionDeps) {
@@ -46,6 +71,8 @@ export function createAccountActions(deps: AccountActionDeps) {
   function closeManyMarketOrders(type: MultiCloseType): Promise<TradeAnswer> {
     if (!ensureTradeRights()) return Promise.reject(undefined)
     return inFlight.once(tradeKey.closeMany(), async () => {
+      // The node names only what it closed: what it left is told from the table as it was.
+      const batch = deps.positions().filter((order) => ofBatch(type, order, deps.profitOf))
       let answer: TradeAnswer | undefined
       let failure: unknown
       let reason: string | undefined
@@ -57,12 +84,12 @@ export function createAccountActions(deps: AccountActionDeps) {
         reason = failureText(error)
       }
       const success = answer?.data?.action_success === true
-      if (answer && !success) {
-        reason = refusalReason(answer)
-        showRefusal(reason)
-      }
       // Positions closed before a refusal inside the batch are closed all the same.
       const closedIds = answer?.data?.closed_ids ?? []
+      if (answer && !success) {
+        reason = refusalReason(answer)
+        showRefusal(partlyClosedText(reason, batch, closedIds))
+      }
       if (success || closedIds.length > 0) void getData('order_closed')
       if (success) ElMessage.success(t('order.positionClosedSuccessfully'))
       const record = logRecord(logContext(), 'close market orders', closeManyDetail(logContext().login, type, reason, closedIds), reason !== undefined, undefined, BATCH_LOG_TIME_FORMAT)
