@@ -1,8 +1,9 @@
 /**
- * Releases against the local trading server (published for the whole server, so these run
- * apart): a package in a browser goes to the browser's own download; an address that is not a
- * web address opens nothing; in the desktop shell a finished download asks to install and a
- * tampered package is reported.
+ * Releases and what the page writes to its console, against the local trading server (releases
+ * published and admin calls failed for the whole server, so these run apart): a package in a
+ * browser goes to the browser's own download; an address that is not a web address opens nothing;
+ * in the desktop shell a finished download asks to install and a tampered package is reported;
+ * and no console line ever carries a request envelope, a token or a password.
  */
 import { execFileSync } from 'node:child_process'
 import { createHash } from 'node:crypto'
@@ -11,10 +12,12 @@ import { createServer, type Server } from 'node:https'
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import type { Page } from '@playwright/test'
+import type { ConsoleMessage, Page } from '@playwright/test'
 import type { LaunchedShell } from '../shell/runtime/chromium/launch'
-import { control, expect, saveArtifact, test } from './fixtures'
+import { scrambler } from '../simulator/testing/client'
+import { ADMIN_URL, control, expect, onlineAnnounced, saveArtifact, signIn, signUpDemo, test } from './fixtures'
 import { end, launch, newUserData, windowOf } from './shell-support'
+import { LINE, openMenu } from './workspace-support'
 
 const PACKAGE_URL = 'https://downloads.example.test/terminal-1.2.0.exe'
 
@@ -120,4 +123,101 @@ test('in the shell a finished download asks to install at once; a package tamper
     await end(launched)
     await new Promise<void>((resolve) => server.close(() => resolve()))
   }
+})
+
+/** Every call that answers HTTP 502 while the workspace runs; none changes an account. */
+const FAILED_ADMIN_CALLS = [
+  '/admin-api/message/get_type',
+  '/admin-api/message/list',
+  '/admin-api/message/config',
+  '/admin-api/menu/dynamic_menu_query',
+  '/admin-api/menu/login_dynamic_menu_query',
+  '/admin-api/feedback/select_my_feedback',
+  '/admin-api/version/version_query',
+]
+
+/** Uses up what the test's own faults have left, so that later specs find a plain server. */
+async function drainFaults(): Promise<void> {
+  for (;;) {
+    const { faults } = await control<{ faults: Array<{ path: string; node?: string }> }>('/stats')
+    const left = faults.filter((fault) => FAILED_ADMIN_CALLS.includes(fault.path) && fault.node === undefined)
+    if (!left.length) return
+    await Promise.all(left.map((fault) => fetch(`${ADMIN_URL}${fault.path}`, { method: 'POST', body: '{}' })))
+  }
+}
+
+/** A console line with everything its values hold, the own fields of errors and objects included. */
+function fullText(message: ConsoleMessage): Promise<string> {
+  return Promise.all(
+    message.args().map((arg) =>
+      arg
+        .evaluate((value) => {
+          const seen = new WeakSet<object>()
+          const walk = (item: unknown, depth: number): string => {
+            if (item === null || (typeof item !== 'object' && typeof item !== 'function')) return String(item)
+            if (seen.has(item) || depth > 6) return ''
+            seen.add(item)
+            const parts = item instanceof Error ? [item.name, item.message, item.stack ?? ''] : []
+            for (const key of Object.getOwnPropertyNames(item)) {
+              try {
+                parts.push(`${key}: ${walk((item as Record<string, unknown>)[key], depth + 1)}`)
+              } catch {
+                // a getter that throws holds nothing to show
+              }
+            }
+            return `{${parts.join(', ')}}`
+          }
+          return walk(value, 0)
+        })
+        .catch(() => ''),
+    ),
+  ).then((texts) => `${message.text()} ${texts.join(' ')}`)
+}
+
+test('no console line carries a request envelope, a token or a password while the workspace\'s admin calls fail', async ({ page }) => {
+  const lines: Array<Promise<string>> = []
+  page.on('console', (message) => lines.push(fullText(message)))
+  page.on('pageerror', (error) => lines.push(Promise.resolve(`${error.name}: ${error.message} ${error.stack ?? ''}`)))
+  const secrets = new Set<string>()
+  const tokens = new Set<string>()
+  page.on('request', (request) => {
+    try {
+      const envelope = JSON.parse(request.postData() ?? '') as { d?: string }
+      if (typeof envelope.d !== 'string') return
+      secrets.add(envelope.d)
+      const token = (JSON.parse(scrambler.decrypt(envelope.d)) as { token?: unknown }).token
+      if (typeof token === 'string' && token.length >= 8) tokens.add(token)
+    } catch {
+      // not an envelope
+    }
+  })
+  const account = await signUpDemo(page, `console-${Date.now()}@example.test`)
+  secrets.add(account.password)
+  try {
+    for (const path of FAILED_ADMIN_CALLS) await control('/fail-next', { path, status: 502, times: 50 })
+    await signIn(page, { ...account, server: LINE })
+    await expect(page.getByTestId('status-bar')).toBeVisible()
+    // A pushed notice is named on the console by its kind and id; its text and link stay off.
+    await onlineAnnounced(LINE, account.login)
+    await control('/notify', { server: LINE, login: account.login, name: 'tp_deal', pushId: 'push-4711', title: 'Take profit filled', message: 'XAUUSD closed at 2411.37', type: 2, targetUrl: 'native://deposit/record', action: 1 })
+    await expect(page.locator('.noti-card').filter({ hasText: 'Take profit filled' })).toBeVisible()
+    await page.getByTestId('message-bell').click()
+    await page.getByTestId('message-tab-2').click()
+    await openMenu(page)
+    await page.getByTestId('menu-feedback').click()
+    await page.getByTestId('feedback-mine').click()
+    await expect(page.getByTestId('my-feedback')).toBeVisible()
+    // The failures have reached the console: the message list's among them.
+    await expect.poll(async () => (await Promise.all(lines)).some((line) => line.includes('/admin-api/message/list'))).toBe(true)
+  } finally {
+    await drainFaults()
+  }
+  const texts = await Promise.all(lines)
+  // The live token was seen going out, so its absence below means something.
+  expect(tokens.size).toBeGreaterThan(0)
+  const kept = [...secrets, ...tokens]
+  const leaks = texts.filter((text) => text.includes('access_id') || kept.some((secret) => text.includes(secret)))
+  expect(leaks).toEqual([])
+  expect(texts.filter((text) => text.includes('[noti] push'))).toEqual([expect.stringContaining('[noti] push "tp_deal" (id push-4711)')])
+  expect(texts.filter((text) => text.includes('2411.37') || text.includes('native://deposit'))).toEqual([])
 })
