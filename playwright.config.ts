@@ -20,6 +20,7 @@ const SERVER_WIDE = [
   'trading-order',
   'workspace-menu',
   'workspace-messages',
+  'workspace-updates',
 ]
 const serverWide = new RegExp(`/(${SERVER_WIDE.join('|')})[^/]*\\.spec\\.ts$`)
 

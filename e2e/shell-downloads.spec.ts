@@ -2,7 +2,7 @@
  * The shell's downloads against small local servers: an advertisement fetched, cut off and
  * resumed, then shown by the next start's splash; an update package over https checked by its
  * SHA-256 and started only on "start-install" once the trader agrees in the shell's own message
- * box; a refused one not started; a tampered package refused.
+ * box; a refused one not started; a tampered package refused, and the page's call failing.
  */
 import { execFileSync } from 'node:child_process'
 import { createHash } from 'node:crypto'
@@ -197,9 +197,10 @@ test('an update comes over https, is checked by its SHA-256 and starts only on "
   expect(started).toHaveLength(1)
   expect(existsSync(packagePath)).toBe(true)
 
-  // A package changed on disk after its check is deleted, not started, and nobody is asked about it.
+  // A package changed on disk after its check is deleted, not started, nobody is asked about it,
+  // and the page's call fails, so that it can tell the trader.
   writeFileSync(packagePath, tampered)
-  expect(await invokeFrom(main, 'start-install', url)).toEqual({})
+  expect(await invokeFrom(main, 'start-install', url)).toEqual({ error: { name: 'PackageIntegrityError', message: expect.stringContaining('SHA-256') } })
   expect(launched.runtime.openConfirmations()).toEqual([])
   expect(started).toHaveLength(1)
   expect(existsSync(packagePath)).toBe(false)

@@ -4,6 +4,7 @@ import '@/assets/iconfont/iconfont.css'
 // Installed before the rest of the page's code runs, so no module can miss it.
 import '@/app/startup/idleFallback'
 import { detectInitialLocale, loadCatalogue } from '@/locales'
+import { describeFailure } from '@/core/failure'
 
 // Asked for at once, so that the catalogue of the page's language arrives while the rest of the
 // page's code (which the page preloads beside this script) is still being fetched and compiled.
@@ -13,5 +14,5 @@ loadCatalogue(detectInitialLocale()).catch(() => undefined)
 import('@/app/startup/bootstrap')
   .then(({ bootstrap }) => bootstrap())
   .catch((error: unknown) => {
-    console.error('[startup] the page could not start', error)
+    console.error('[startup] the page could not start', describeFailure(error))
   })

@@ -93,25 +93,33 @@ describe('update downloader', () => {
       expect(existsSync(path)).toBe(true)
     })
 
-    it('asks nothing about a package that is missing or no longer matches its hash', async () => {
+    it('asks nothing about a missing package and starts nothing', async () => {
       const asked: string[] = []
       const { instance, started } = downloader('win32', async () => (asked.push('asked'), true))
-      await instance.startInstall(address)
-      const path = finished(instance, address)
-      writeFileSync(path, 'changed on disk')
-      await instance.startInstall(address)
-      expect(existsSync(path)).toBe(false)
+      await expect(instance.startInstall(address)).resolves.toBeUndefined()
       expect(asked).toEqual([])
       expect(started).toEqual([])
     })
 
-    it('checks the package again after the answer: one changed while the question was open never starts', async () => {
+    it.each([
+      ['before the question', false],
+      ['while the question was open', true],
+    ])('a package changed on disk %s is deleted, never started, and the call fails as tampered', async (_case, meanwhile) => {
+      const asked: string[] = []
       let path = ''
-      const { instance, started } = downloader('win32', async () => (writeFileSync(path, 'swapped meanwhile'), true))
+      const { instance, started } = downloader('win32', async () => {
+        asked.push('asked')
+        if (meanwhile) writeFileSync(path, 'swapped meanwhile')
+        return true
+      })
       path = finished(instance, address)
-      await instance.startInstall(address)
-      expect(started).toEqual([])
+      if (!meanwhile) writeFileSync(path, 'changed on disk')
+      await expect(instance.startInstall(address)).rejects.toMatchObject({ name: 'PackageIntegrityError', message: expect.stringContaining('SHA-256') })
       expect(existsSync(path)).toBe(false)
+      expect(asked).toEqual(meanwhile ? ['asked'] : [])
+      expect(started).toEqual([])
+      // the next check finds nothing downloaded, so the release is fetched afresh
+      expect(instance.checkDownloadStatus(address)).toBeUndefined()
     })
 
     it('a second ask while the question is open waits for the same answer and starts the installer once', async () => {

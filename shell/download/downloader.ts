@@ -49,6 +49,17 @@ export function installQuestion(t: (key: string, fallback: string) => string): C
   }
 }
 
+/**
+ * The finished package no longer matches the SHA-256 of its release: it was deleted and nothing
+ * was started. Its name is what the page tells the trader by.
+ */
+export class PackageTampered extends Error {
+  constructor() {
+    super('the update package no longer matches its SHA-256 and was deleted; download it again')
+    this.name = 'PackageIntegrityError'
+  }
+}
+
 /** The trader refused the installation: nothing was started. */
 export class InstallDeclined extends Error {
   constructor() {
@@ -226,7 +237,11 @@ export class Downloader {
     this.runInstaller(this.packagePath(url))
   }
 
-  /** The finished package of this address, as long as it still has its SHA-256; else it is deleted. */
+  /**
+   * The finished package of this address, as long as it still has its SHA-256. A missing one is
+   * only noted; a changed one is deleted and the call fails, so that the page can say why
+   * nothing started.
+   */
   private async checkedPackage(url: URL): Promise<boolean> {
     const path = this.packagePath(url)
     const state = this.tryLoadState()
@@ -237,7 +252,7 @@ export class Downloader {
     if ((await sha256OfFile(path)) !== state.sha256) {
       rmSync(path, { force: true })
       console.error('[download] the package no longer matches its SHA-256 and was deleted')
-      return false
+      throw new PackageTampered()
     }
     return true
   }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { ShellUnavailableError, hasShellBridge, invoke, on } from './bridge'
+import { RefusedAddressError, ShellUnavailableError, hasShellBridge, invoke, on } from './bridge'
 
 describe('shell bridge', () => {
   afterEach(() => {
@@ -42,6 +42,18 @@ describe('shell bridge', () => {
     expect(open.mock.calls[0]).toEqual(['https://example.com/help', '_blank', 'noopener'])
     expect(open.mock.calls[1][0]).toMatch(/#\/chartAI\?symbol=EURUSD$/)
     expect(open.mock.calls[1].slice(1)).toEqual(['chartAI', 'noopener'])
+  })
+
+  it.each([
+    'javascript:alert(document.domain)//setup.exe',
+    'data:text/html,<script>alert(1)</script>',
+    'file:///C:/Windows/system32/cmd.exe',
+    'vbscript:msgbox(1)',
+    'ftp://downloads.example.test/setup.exe',
+  ])('outside the shell "openExternal" opens nothing for %s', async (address) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null)
+    await expect(invoke('openExternal', address)).rejects.toBeInstanceOf(RefusedAddressError)
+    expect(open).not.toHaveBeenCalled()
   })
 
   it('outside the shell the native passkey calls fail and events are never followed', async () => {

@@ -3,6 +3,7 @@
  * every call; in a plain browser each channel has an in-page fallback (or does nothing), so
  * callers never test for the shell themselves unless their behaviour differs.
  */
+import { webLinkAddress } from './helpers/url'
 
 export interface ShellSystemInfo {
   deviceId: string
@@ -132,6 +133,18 @@ export function hasShellBridge(): boolean {
   return getShellBridge() !== undefined
 }
 
+/** Names of the shell's failures of "start-install": the trader said no; the package failed its check and is gone. */
+export const INSTALL_DECLINED = 'NotAllowedError'
+export const PACKAGE_DAMAGED = 'PackageIntegrityError'
+
+/** An address the page will not open outside itself: only http and https leave the page, as in the shell. */
+export class RefusedAddressError extends Error {
+  constructor(channel: string) {
+    super(`"${channel}" opens web addresses only`)
+    this.name = 'RefusedAddressError'
+  }
+}
+
 export class ShellUnavailableError extends Error {
   constructor(channel: string) {
     super(`"${channel}" needs the desktop shell`)
@@ -153,7 +166,11 @@ const fallbacks: Fallbacks = {
   'download-adList': () => undefined,
   'get-store': () => undefined,
   'set-store': () => undefined,
-  openExternal: (url) => openInBrowser(url, '_blank'),
+  openExternal: (url) => {
+    const address = webLinkAddress(url)
+    if (address === undefined) throw new RefusedAddressError('openExternal')
+    openInBrowser(address, '_blank')
+  },
   'open-new-window': ({ name, hash, url }) => {
     const address = url ?? `${window.location.pathname}${window.location.search}#${hash.startsWith('/') ? hash : `/${hash}`}`
     openInBrowser(address, name)

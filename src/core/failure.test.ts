@@ -33,4 +33,14 @@ describe('the text of a failure', () => {
     expect(describeFailure(failure)).toBe(failure.name)
     expect(`${failureText(failure)} ${describeFailure(failure)}`).not.toContain('tok-secret')
   })
+
+  it('names a failed call by its kind and status, never by the request it carried', () => {
+    const envelope = JSON.stringify({ action: 'message/list', access_id: '5f1c0a9e3b7d4c2a8e6f0b1d3c5a7e9f', d: 'scrambled-tok-secret' })
+    const failure = Object.assign(new Error('Request failed with status code 502'), {
+      name: 'AxiosError',
+      config: { url: '/admin-api/message/list', data: envelope, headers: { 'x-q-device-id': 'device-1' } },
+      response: { status: 502, data: { errmsg: 'bad gateway', token: 'tok-secret' } },
+    })
+    expect(describeFailure(failure)).toBe('AxiosError: Request failed with status code 502')
+  })
 })

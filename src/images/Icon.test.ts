@@ -93,7 +93,7 @@ afterEach(() => {
 })
 
 function loggedErrors(): string[] {
-  return consoleError.mock.calls.map(([label, error]: unknown[]) => `${String(label)} ${error instanceof Error ? error.message : String(error)}`)
+  return consoleError.mock.calls.map(([label, failure]: unknown[]) => `${String(label)} ${String(failure)}`)
 }
 
 describe('Icon paths', () => {
@@ -128,7 +128,7 @@ describe('Icon paths', () => {
     put('/src/assets/icons/icon_success.svg', pictureWithoutSize)
     const wrapper = mountIcon(props)
     await flushPromises()
-    expect(loggedErrors()).toEqual([`Failed to load SVG: SVG module not found: ${key}`])
+    expect(loggedErrors()).toEqual([`Failed to load SVG: Error: SVG module not found: ${key}`])
     const svg = wrapper.find('svg')
     expect(svg.attributes()).toMatchObject({ viewBox: '0 0 0 0', width: '0', height: '0' })
     expect(svg.element.innerHTML).toBe('')
@@ -147,7 +147,7 @@ describe('Icon paths', () => {
     await flushPromises()
     expect(wrapper.find('path').attributes('fill')).toBe('#FFFFFF')
     expect(wrapper.find('svg').attributes('viewBox')).toBe('0 0 10 6')
-    expect(loggedErrors()).toEqual(['Failed to load SVG: SVG module not found: /src/assets/icons/dark/missing.svg'])
+    expect(loggedErrors()).toEqual(['Failed to load SVG: Error: SVG module not found: /src/assets/icons/dark/missing.svg'])
   })
 
   it('shows a non-SVG picture as an image at its asset address, a missing one at a dead address without a log', async () => {
@@ -295,7 +295,7 @@ describe('Icon overlapping loads', () => {
     catalogue.pending['/src/assets/icons/dark/first.svg'][0].resolve(pictureWithoutSize)
     await flushPromises()
     expect(wrapper.find('svg').attributes('viewBox')).toBe('0 0 0 0')
-    expect(loggedErrors()).toEqual(['Failed to load SVG: SVG module not found: /src/assets/icons/dark/missing.svg'])
+    expect(loggedErrors()).toEqual(['Failed to load SVG: Error: SVG module not found: /src/assets/icons/dark/missing.svg'])
   })
 })
 
@@ -373,7 +373,7 @@ describe('Icon with a customization package', () => {
     stubFetch({ [PACKAGE_URL]: answer })
     const wrapper = mountIcon({ iconName: 'loginBg', customization: true })
     await flushPromises()
-    expect(loggedErrors()).toEqual([`Failed to load SVG: ${logged}`])
+    expect(loggedErrors()).toEqual([`Failed to load SVG: Error: ${logged}`])
     expect(wrapper.find('svg').element.innerHTML).toBe('')
   })
 })

@@ -464,6 +464,8 @@ const update = {
   downloadCompleted: 'Update Download Completed',
   downloadError: 'Update Download Error',
   downloadStop: 'Update Paused',
+  downloadInBrowser: 'The update is downloading in your browser',
+  packageDamaged: 'The downloaded update was damaged and has been deleted. Please update again.',
   shutdown: 'shutdown',
   exitTip: 'Closing will pause the update. Are you sure you want to exit?',
   dataUpdate: 'Data update in progress, please wait',

@@ -439,6 +439,8 @@ export const id = {
     downloadCompleted: 'Unduhan Pembaruan Selesai',
     downloadError: 'Unduhan Pembaruan Gagal',
     downloadStop: 'Pembaruan Dijeda',
+    downloadInBrowser: 'Pembaruan sedang diunduh di peramban Anda',
+    packageDamaged: 'Pembaruan yang diunduh rusak dan telah dihapus. Silakan perbarui lagi.',
     shutdown: 'Matikan',
     exitTip: 'Menutup aplikasi akan menjeda pembaruan. Apakah Anda yakin ingin keluar?',
     dataUpdate: 'Pembaruan data sedang berlangsung, harap tunggu',

@@ -17,6 +17,7 @@ import { ja } from './ja'
 import { ko } from './ko'
 import { th } from './th'
 import type { Catalogue, LocaleKey } from './types'
+import { describeFailure } from '@/core/failure'
 
 export type { Catalogue, LocaleKey, LocaleMessages } from './types'
 export { SERVER_MESSAGE_KEYS, type ServerMessageKey } from './serverMessages'
@@ -127,7 +128,7 @@ export function detectInitialLocale(): LocaleKey {
   try {
     stored = globalThis.localStorage?.getItem('language') ?? null
   } catch (error) {
-    console.error('[i18n] page storage "language" unreadable', error)
+    console.error('[i18n] page storage "language" unreadable', describeFailure(error))
   }
   const tag = stored || (globalThis.navigator?.language ?? '').toLowerCase()
   return resolveLocale(tag)

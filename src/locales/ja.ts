@@ -439,6 +439,8 @@ export const ja = {
     downloadCompleted: 'アップデートのダウンロードが完了しました',
     downloadError: 'アップデートのダウンロードに失敗しました',
     downloadStop: 'アップデートを一時停止しました',
+    downloadInBrowser: 'アップデートはブラウザでダウンロードされています',
+    packageDamaged: 'ダウンロードした更新ファイルが破損していたため削除しました。もう一度更新してください。',
     shutdown: '終了',
     exitTip: '閉じるとアップデートが一時停止します。終了してもよろしいですか?',
     dataUpdate: 'データを更新しています。しばらくお待ちください',

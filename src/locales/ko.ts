@@ -439,6 +439,8 @@ export const ko = {
     downloadCompleted: '업데이트 다운로드 완료',
     downloadError: '업데이트 다운로드 오류',
     downloadStop: '업데이트 일시 중지됨',
+    downloadInBrowser: '업데이트가 브라우저에서 다운로드되고 있습니다',
+    packageDamaged: '다운로드한 업데이트 파일이 손상되어 삭제되었습니다. 다시 업데이트해 주세요.',
     shutdown: '종료',
     exitTip: '닫으면 업데이트가 일시 중지됩니다. 종료하시겠습니까?',
     dataUpdate: '데이터 업데이트 중입니다. 잠시 기다려 주세요',

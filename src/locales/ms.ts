@@ -439,6 +439,8 @@ export const ms = {
     downloadCompleted: 'Muat Turun Kemas Kini Selesai',
     downloadError: 'Ralat Muat Turun Kemas Kini',
     downloadStop: 'Kemas Kini Dijeda',
+    downloadInBrowser: 'Kemas kini sedang dimuat turun dalam pelayar anda',
+    packageDamaged: 'Kemas kini yang dimuat turun telah rosak dan dipadam. Sila kemas kini semula.',
     shutdown: 'Matikan',
     exitTip: 'Menutup aplikasi akan menjeda kemas kini. Adakah anda pasti mahu keluar?',
     dataUpdate: 'Data sedang dikemas kini, sila tunggu',

@@ -467,6 +467,8 @@ const update: LocaleMessages['update'] = {
   downloadCompleted: 'Đã tải xong bản cập nhật',
   downloadError: 'Lỗi tải bản cập nhật',
   downloadStop: 'Đã tạm dừng cập nhật',
+  downloadInBrowser: 'Bản cập nhật đang được tải xuống trong trình duyệt của bạn',
+  packageDamaged: 'Bản cập nhật đã tải về bị hỏng và đã bị xóa. Vui lòng cập nhật lại.',
   shutdown: 'Tắt',
   exitTip: 'Đóng ứng dụng sẽ tạm dừng cập nhật. Bạn có chắc chắn muốn thoát không?',
   dataUpdate: 'Đang cập nhật dữ liệu, vui lòng chờ',

@@ -464,6 +464,8 @@ const update: LocaleMessages['update'] = {
   downloadCompleted: '更新下载完成',
   downloadError: '更新下载出错',
   downloadStop: '更新已暂停',
+  downloadInBrowser: '更新正在浏览器中下载',
+  packageDamaged: '下载的更新包已损坏并已删除，请重新更新',
   shutdown: '关闭',
   exitTip: '关闭将暂停更新，确定要退出吗？',
   dataUpdate: '数据更新中，请稍候',

@@ -464,6 +464,8 @@ const update: LocaleMessages['update'] = {
   downloadCompleted: '更新下載完成',
   downloadError: '更新下載出錯',
   downloadStop: '更新已暫停',
+  downloadInBrowser: '更新正在瀏覽器中下載',
+  packageDamaged: '下載的更新包已損壞並已刪除，請重新更新',
   shutdown: '關閉',
   exitTip: '關閉將暫停更新，確定要退出嗎？',
   dataUpdate: '數據更新中，請稍候',

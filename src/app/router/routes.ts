@@ -5,6 +5,7 @@
 import type { RouteRecordRaw } from 'vue-router'
 import { PageEnum } from '@/core/router/pageEnum'
 import { scheduleStoreMerge } from '@/app/stores/root'
+import { describeFailure } from '@/core/failure'
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -21,7 +22,7 @@ declare module 'vue-router' {
  */
 export function loadWorkspacePage(): Promise<typeof import('@/workspace/WorkspacePage.vue')> {
   return import('@/workspace/WorkspacePage.vue').then((page) => {
-    scheduleStoreMerge().catch((error: unknown) => console.error('[stores] the merge of the store states failed', error))
+    scheduleStoreMerge().catch((error: unknown) => console.error('[stores] the merge of the store states failed', describeFailure(error)))
     return page
   })
 }

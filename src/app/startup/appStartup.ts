@@ -17,6 +17,7 @@ import { useTheme } from '@/workspace/stores/theme'
 import { useUser } from '@/accounts/stores/user'
 import { useNetwork } from '@/accounts/stores/network'
 import { firstRouteSegment, shouldCheckUpdate } from './routeText'
+import { describeFailure } from '@/core/failure'
 
 export type SocketState = '' | 'connect' | 'disconnect' | 'error'
 
@@ -43,9 +44,9 @@ function handAdvertisementsToShell(platformType: number): void {
       if (!hasShellBridge()) return
       const data = (answer as { data?: unknown } | undefined)?.data
       const list: AdInfo[] = Array.isArray(data) ? (data as AdInfo[]) : []
-      invoke('download-adList', list).catch((error: unknown) => console.error('[startup] "download-adList" failed', error))
+      invoke('download-adList', list).catch((error: unknown) => console.error('[startup] "download-adList" failed', describeFailure(error)))
     },
-    (error: unknown) => console.error('[startup] advertisement query failed', error),
+    (error: unknown) => console.error('[startup] advertisement query failed', describeFailure(error)),
   )
 }
 
@@ -66,7 +67,7 @@ export function useAppStartup(options: AppStartupOptions = {}): AppStartup {
       useUser().initAccount()
     } catch (error) {
       // The saved accounts cannot be read: the window says so and offers a retry.
-      console.error('[startup] page storage "accountList" could not be read', error)
+      console.error('[startup] page storage "accountList" could not be read', describeFailure(error))
       startupError.value = true
       return
     }

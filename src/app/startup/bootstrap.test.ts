@@ -35,6 +35,6 @@ describe('bootstrap', () => {
     const { bootstrap } = await import('./bootstrap')
     expect(await bootstrap()).toBeUndefined()
     expect(document.getElementById(FAILURE_NOTICE_ID)?.getAttribute('role')).toBe('alert')
-    expect(error).toHaveBeenCalledWith('[startup] the catalogue "th" could not be loaded', refusal)
+    expect(error).toHaveBeenCalledWith('[startup] the catalogue "th" could not be loaded', `Error: ${refusal.message}`)
   })
 })

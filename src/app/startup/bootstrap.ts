@@ -17,6 +17,7 @@ import { changeMessageIcons } from './messageIcons'
 import { globalComponents } from './globalComponents'
 import { plugins } from './propsComponents'
 import { showStartupFailure } from './failureNotice'
+import { describeFailure } from '@/core/failure'
 
 export const MOUNT_ID = 'app'
 
@@ -45,7 +46,7 @@ export async function bootstrap(): Promise<VueApp | undefined> {
   const catalogue = loadLocaleMessages(locale).then(
     () => true,
     (error: unknown) => {
-      console.error(`[startup] the catalogue "${locale}" could not be loaded`, error)
+      console.error(`[startup] the catalogue "${locale}" could not be loaded`, describeFailure(error))
       return false
     },
   )
@@ -54,7 +55,7 @@ export async function bootstrap(): Promise<VueApp | undefined> {
   try {
     await Promise.all([initLogDB(), initAdminHttpDB()])
   } catch (error) {
-    console.error('[startup] the local databases "logDatabase" and "adminHttpDatabase" could not be opened', error)
+    console.error('[startup] the local databases "logDatabase" and "adminHttpDatabase" could not be opened', describeFailure(error))
     databases = false
   }
   // Awaited before the notice too, so that the notice is in the page's language when it can be.

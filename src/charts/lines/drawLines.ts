@@ -10,6 +10,7 @@ import type { MarketOrder, PendingOrder } from '@/trading/orders/types'
 import type { ChartWidget, LineStyle, TradeLine, TradeLineHandlers } from '../widgetApi'
 import { directionKind, setColor, type ColorKind, type LineShape } from './colors'
 import type { LineType, OrderKind, OrderLineItem, OrderRecord, TemLine } from './types'
+import { describeFailure } from '@/core/failure'
 
 export const PEN = '\u{1F58A}'
 export const LINE_TEXT_COLOR = '#fff'
@@ -168,7 +169,7 @@ export function drawGenericLines(context: DrawContext, list: OrderLineItem[], re
       list.splice(index, 1)
     } catch (error) {
       // Kept in the list: the next draw tries again.
-      console.error(`[charts] a ${context.lineType} line of ${context.chartId} could not be removed`, error)
+      console.error(`[charts] a ${context.lineType} line of ${context.chartId} could not be removed`, describeFailure(error))
     }
   }
   for (const order of orders) {

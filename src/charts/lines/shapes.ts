@@ -9,6 +9,7 @@ import type { ChartWidget, ShapeOptions, ShapePoint, ShapeProps } from '../widge
 import { directionKind, solidColor, type ColorKind } from './colors'
 import { lotsOf } from './drawLines'
 import type { ShapeLineItem } from './types'
+import { describeFailure } from '@/core/failure'
 
 export const NOTE_BACKGROUND = 'rgba(23, 24, 26, 0.5)'
 export const NOTE_BORDER = 'rgba(255, 255, 255, 0.5)'
@@ -52,7 +53,7 @@ export function drawArrows(context: ShapeContext, notes: ShapeLineItem[], positi
       try {
         if (item.widget.chart.shape(item.lineId)) item.widget.chart.removeShape(item.lineId)
       } catch (error) {
-        console.warn('[charts] an entry arrow was already gone', error)
+        console.warn('[charts] an entry arrow was already gone', describeFailure(error))
       }
     }
     notes.splice(index, 1)

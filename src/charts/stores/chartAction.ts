@@ -11,6 +11,7 @@ import AIBtn from '../analysis/AIBtn.vue'
 import { useOrderPort } from '../ports'
 import type { ChartWidget } from '../widgetApi'
 import { useChartInit } from './chartInit'
+import { describeFailure } from '@/core/failure'
 
 export const FAST_ORDER_BUTTON_ID = 'fastOrderBtn'
 export const AI_BUTTON_ID = 'AIBtn'
@@ -79,11 +80,11 @@ export const useChartAction = defineStore('chartAction', (): ChartActionStore =>
     const frameWindow = frame?.contentWindow
     if (!frame || !frameWindow) return
     frameWindow.addEventListener('error', (event: ErrorEvent) => {
-      console.error('charts error', event.message)
+      console.error('charts error', describeFailure(event.error ?? event.message))
       event.preventDefault()
     })
     frameWindow.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {
-      console.error('charts error', event.reason instanceof Error ? event.reason.message : String(event.reason))
+      console.error('charts error', describeFailure(event.reason))
       event.preventDefault()
     })
     frameWindow.document.addEventListener('mousedown', () => {

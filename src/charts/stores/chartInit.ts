@@ -12,6 +12,7 @@ import { symbolList, tradeAllowedNames, useBarDataPort } from '../ports'
 import type { ChartWidget, Resolution, WidgetSavedState } from '../widgetApi'
 import { useChartOrderLine } from './chartOrderLine'
 import { nextChartId, readStoredList, type StoredChart } from './chartList'
+import { describeFailure } from '@/core/failure'
 
 export type ChartLayoutType = 'single' | 'multiple' | 'column' | 'row'
 export const CHART_LAYOUT_TYPES: readonly ChartLayoutType[] = ['single', 'multiple', 'column', 'row']
@@ -106,7 +107,7 @@ export const useChartInit = defineStore('chartInit', (): ChartInitStore => {
       .then(() => {
         if (entryOf(id)?.widget === widget) act(widget)
       })
-      .catch((error: unknown) => console.error(`[charts] the widget of ${id} did not get ready`, error))
+      .catch((error: unknown) => console.error(`[charts] the widget of ${id} did not get ready`, describeFailure(error)))
   }
 
   function createChartWidget(id: string, widget: ChartWidget): void {
@@ -126,7 +127,7 @@ export const useChartInit = defineStore('chartInit', (): ChartInitStore => {
     try {
       if (widget.isActionChecked('drawingToolbar') !== wanted) widget.runAction('drawingToolbar')
     } catch (error) {
-      console.error(`[charts] the drawing toolbar of ${id} could not be set`, error)
+      console.error(`[charts] the drawing toolbar of ${id} could not be set`, describeFailure(error))
     }
   }
 
@@ -226,7 +227,7 @@ export const useChartInit = defineStore('chartInit', (): ChartInitStore => {
       try {
         chartSaveMap[entry.id] = entry.widget.saveState()
       } catch (error) {
-        console.error(`[charts] the widget of ${entry.id} could not hand over its state`, error)
+        console.error(`[charts] the widget of ${entry.id} could not hand over its state`, describeFailure(error))
         chartSaveMap[entry.id] = {}
       }
     }

@@ -30,6 +30,7 @@ import {
 } from '../lines/types'
 import type { ChartWidget, TradeLine } from '../widgetApi'
 import { useChartInit } from './chartInit'
+import { describeFailure } from '@/core/failure'
 
 export type { RecordShowState } from '../lines/types'
 
@@ -108,7 +109,7 @@ export const useChartOrderLine = defineStore('chartOrderLine', () => {
           try {
             setColor(item.line, name === 'marketLines' ? 'position' : 'order', kind, isFocused)
           } catch (error) {
-            console.error(`[charts] a line of ${id} could not be recoloured`, error)
+            console.error(`[charts] a line of ${id} could not be recoloured`, describeFailure(error))
           }
         }
       }
@@ -123,7 +124,7 @@ export const useChartOrderLine = defineStore('chartOrderLine', () => {
       try {
         drawGenericLines({ chartId, widget, symbol, orderKind, lineType, targets: lineTargets }, list, records)
       } catch (error) {
-        console.error(`[charts] the ${lineType} lines of ${chartId} could not be drawn`, error)
+        console.error(`[charts] the ${lineType} lines of ${chartId} could not be drawn`, describeFailure(error))
       }
     }
   }
@@ -160,7 +161,7 @@ export const useChartOrderLine = defineStore('chartOrderLine', () => {
       try {
         drawArrows({ widget, symbol, earliestMs: earliestMs(chartId) }, listFor('marketNotes', chartId), positions)
       } catch (error) {
-        console.error(`[charts] the entry arrows of ${chartId} could not be drawn`, error)
+        console.error(`[charts] the entry arrows of ${chartId} could not be drawn`, describeFailure(error))
       }
     }
   }
@@ -171,7 +172,7 @@ export const useChartOrderLine = defineStore('chartOrderLine', () => {
       try {
         drawTrades({ widget, symbol, earliestMs: earliestMs(chartId) }, listFor('historyLines', chartId), closedTrades.list)
       } catch (error) {
-        console.error(`[charts] the closed trades of ${chartId} could not be drawn`, error)
+        console.error(`[charts] the closed trades of ${chartId} could not be drawn`, describeFailure(error))
       }
     }
   }
@@ -189,7 +190,7 @@ export const useChartOrderLine = defineStore('chartOrderLine', () => {
               removeLineItem(id, item as never, lineTargets)
             }
           } catch (error) {
-            console.warn(`[charts] a drawing of ${id} was already gone`, error)
+            console.warn(`[charts] a drawing of ${id} was already gone`, describeFailure(error))
           }
         }
         lists[id] = []
@@ -247,7 +248,7 @@ export const useChartOrderLine = defineStore('chartOrderLine', () => {
         try {
           recolorShapes(items)
         } catch (error) {
-          console.error(`[charts] the shapes of ${id} could not be recoloured`, error)
+          console.error(`[charts] the shapes of ${id} could not be recoloured`, describeFailure(error))
         }
       }
     }

@@ -3,6 +3,7 @@
  * Every failure leaves the page in its official form.
  */
 import { getShellBridge, invoke, type RuntimeCustomization } from '@/core/bridge'
+import { describeFailure } from '@/core/failure'
 
 export type { RuntimeCustomization }
 
@@ -32,7 +33,7 @@ export async function loadFromShell(): Promise<RuntimeCustomization | null> {
     const answer: unknown = await invoke('get-customization')
     return isRecord(answer) && Object.keys(answer).length > 0 ? answer : null
   } catch (error) {
-    console.error('[customization] "get-customization" failed', error)
+    console.error('[customization] "get-customization" failed', describeFailure(error))
     return null
   }
 }
@@ -87,7 +88,7 @@ export function getCustomizationAssetUrl(assetPath: string): string {
     const base = new URL(withSlash, pageOrigin()).href
     return new URL(path, base).href
   } catch (error) {
-    console.error('[customization] unusable asset base', error)
+    console.error('[customization] unusable asset base', describeFailure(error))
     return ''
   }
 }

@@ -6,6 +6,7 @@
  */
 import { deleteDB, openDB, type IDBPDatabase } from 'idb'
 import { APP_VERSION, schemaVersionOf } from '@/core/http/appVersion'
+import { describeFailure } from '@/core/failure'
 
 export interface DbRow {
   id: IDBValidKey
@@ -193,7 +194,7 @@ export class IndexedDBService<Row extends DbRow = DbRow> {
     try {
       rows = (await db.getAll(this.objectStoreName)) as Row[]
     } catch (error) {
-      console.error(`[db] "${this.dbName}" could not be read`, error)
+      console.error(`[db] "${this.dbName}" could not be read`, describeFailure(error))
       return null
     }
     const kept = rows.filter((row) => matches(row, condition))
@@ -219,7 +220,7 @@ export class IndexedDBService<Row extends DbRow = DbRow> {
     try {
       return (await tx.store.getAll()) as Row[]
     } catch (error) {
-      console.error(`[db] "${this.dbName}" could not be read`, error)
+      console.error(`[db] "${this.dbName}" could not be read`, describeFailure(error))
       return []
     }
   }
@@ -262,7 +263,7 @@ export class IndexedDBService<Row extends DbRow = DbRow> {
       if (!usage || !quota) return
       if (usage / quota > STORAGE_PURGE_RATIO) await this.deleteOldData()
     } catch (error) {
-      console.error(`[db] storage check of "${this.dbName}" failed`, error)
+      console.error(`[db] storage check of "${this.dbName}" failed`, describeFailure(error))
     }
   }
 

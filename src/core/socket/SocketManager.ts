@@ -18,6 +18,7 @@ import { ElMessage } from 'element-plus'
 import { eventBus } from '@/core/eventBus'
 import type { SocketTransport, TransportFactory, TransportListener } from './transport'
 import { pageTransport } from './workerTransport'
+import { describeFailure } from '@/core/failure'
 
 export type { SocketTransport, TransportFactory } from './transport'
 
@@ -191,7 +192,7 @@ export class SocketManager {
     try {
       await this.createInstance()
     } catch (error) {
-      console.error(`socket query for ${this.mainUri} failed`, error instanceof Error ? error.message : error)
+      console.error(`socket query for ${this.mainUri} failed`, describeFailure(error))
     }
   }
 

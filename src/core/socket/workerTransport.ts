@@ -7,6 +7,7 @@
 import { laterDirectTransport } from './laterDirect'
 import type { SocketTransport, TransportFactory, TransportListener, TransportSetup } from './transport'
 import type { MessageEnd, PageMessage, WorkerMessage } from './workerProtocol'
+import { describeFailure } from '@/core/failure'
 
 export class WorkerTransport implements SocketTransport {
   /** the session this thread knows to be open; frames are sent for it */
@@ -150,7 +151,7 @@ function sharedClient(): SocketWorkerClient | undefined {
     })
     pageWorker = client
   } catch (error) {
-    console.error('[socket] the socket worker could not start; sockets run in the page', error instanceof Error ? error.message : error)
+    console.error('[socket] the socket worker could not start; sockets run in the page', describeFailure(error))
     noWorker = true
   }
   return pageWorker

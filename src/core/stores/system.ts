@@ -7,6 +7,7 @@ import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { v4 as uuidv4 } from 'uuid'
 import { getShellBridge, invoke, type ShellSystemInfo } from '@/core/bridge'
 import { browserParts, systemPart } from '@/core/helpers/userAgent'
+import { describeFailure } from '@/core/failure'
 
 /** The shell's probe answers the same fields that the page's own fallback fills in. */
 export type SystemInfo = ShellSystemInfo
@@ -27,7 +28,7 @@ async function fromShell(): Promise<ShellSystemInfo | undefined> {
     if (answer && typeof answer.deviceId === 'string' && answer.deviceId !== '') return answer
     console.warn('[system] "get-system-info" gave no device id; using the page\'s own description')
   } catch (error) {
-    console.error('[system] "get-system-info" failed', error)
+    console.error('[system] "get-system-info" failed', describeFailure(error))
   }
   return undefined
 }

@@ -10,6 +10,7 @@ import { APP_VERSION } from '@/core/http/appVersion'
 import { useSystem } from '@/core/stores/system'
 import { caller } from '@/core/context'
 import { whenIdle } from '@/core/helpers'
+import { describeFailure } from '@/core/failure'
 
 export type TrackActionType = 'open' | 'signUp'
 /** The way of signing in that a "signUp" report names. */
@@ -46,7 +47,7 @@ const MAC_PLATFORM_TYPE = 6
 const OTHER_PLATFORM_TYPE = 4
 
 function logFailure(what: string, error: unknown): void {
-  console.error(`[tracking] ${what}`, error instanceof Error ? `${error.name}: ${error.message}` : error)
+  console.error(`[tracking] ${what}`, describeFailure(error))
 }
 
 export function buildUserTrack({ actionType, actionObject }: TrackRequest): UserTrackAction {

@@ -4,6 +4,7 @@
  * a slow answer for an earlier symbol never decides the buttons of a later one.
  */
 import { ref, watch, type Ref } from 'vue'
+import { describeFailure } from '@/core/failure'
 
 export interface MarketStateAnswer {
   ifClosed: boolean
@@ -20,7 +21,7 @@ export function useMarketState(symbol: () => string, ifMarketClosed: (symbol: st
       try {
         closed = (await ifMarketClosed(name)).ifClosed
       } catch (error) {
-        console.error('[order dialog] market state of the symbol unknown (/symbol/one_symbol)', error)
+        console.error('[order dialog] market state of the symbol unknown (/symbol/one_symbol)', describeFailure(error))
         closed = true
       }
       if (symbol() === name) tradeDisabled.value = closed

@@ -5,6 +5,7 @@
  */
 import { ref, type Ref } from 'vue'
 import { debounce } from '@/core/stores/plugins'
+import { describeFailure } from '@/core/failure'
 
 export const TRADE_DEBOUNCE_MS = 200
 
@@ -59,6 +60,6 @@ export function exclusive<A extends unknown[]>(fn: (...args: A) => Promise<unkno
 /** A rejection of a trade action that the order store or the HTTP client has already reported. */
 export function reported(name: string): (reason: unknown) => void {
   return (reason: unknown) => {
-    if (reason instanceof Error) console.error(`[trading] ${name} failed`, reason)
+    if (reason instanceof Error) console.error(`[trading] ${name} failed`, describeFailure(reason))
   }
 }

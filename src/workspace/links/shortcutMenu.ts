@@ -5,6 +5,7 @@ import { ElMessage } from 'element-plus'
 import { editLoginMenu, getLoginMenuQuery, getMenuQuery, resetLoginMenu } from '@/core/api'
 import { ifWebUrl, repositionArr } from '@/core/helpers'
 import { NATIVE_LINKS } from './urlJump'
+import { describeFailure } from '@/core/failure'
 
 export const MAX_MENU_LENGTH = 10
 
@@ -90,7 +91,7 @@ export function useShortcutMenu() {
       ElMessage.success(t('customMenu.success'))
       return true
     } catch (error) {
-      console.error('[menu] "/admin-api/menu/login_dynamic_menu_set" failed', error)
+      console.error('[menu] "/admin-api/menu/login_dynamic_menu_set" failed', describeFailure(error))
       return false
     } finally {
       saving.value = false

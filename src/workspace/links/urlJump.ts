@@ -10,6 +10,7 @@ import { ifWebUrl } from '@/core/helpers'
 import { translateText } from '@/core/i18n'
 import { PageEnum } from '@/core/router/pageEnum'
 import { useDialog } from '@/core/stores/dialog'
+import { describeFailure } from '@/core/failure'
 
 export const menuPathMapping = {
   resetPassword: 'native://user/updatepassword',
@@ -40,7 +41,7 @@ export function getUrlSearch(link: string, name = 'args'): Record<string, unknow
     const parsed: unknown = JSON.parse(decodeURIComponent(value))
     return parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : undefined
   } catch (error) {
-    console.error('参数解析失败', error)
+    console.error('参数解析失败', describeFailure(error))
     return undefined
   }
 }

@@ -8,6 +8,7 @@ import { caller } from '@/core/context'
 import { navigate } from '@/core/router/navigation'
 import type { PushNotice } from '@/workspace/stores/noti'
 import { jumpToUrl } from '@/workspace/links/urlJump'
+import { describeFailure } from '@/core/failure'
 
 export const COUNT = 50
 /** Session storage of a click that waits for the workspace, which replays it after its start. */
@@ -90,7 +91,7 @@ export function createMessageCentre(categoryTypes: readonly number[]) {
   }
 
   function report(what: string): (error: unknown) => void {
-    return (error) => console.error(`[messages] ${what} failed`, error)
+    return (error) => console.error(`[messages] ${what} failed`, describeFailure(error))
   }
 
   function handleTabClick(type: number): void {

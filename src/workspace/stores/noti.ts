@@ -15,6 +15,7 @@ import { eventBus } from '@/core/eventBus'
 import { errorList, successList, useSocket } from '@/core/stores/socket'
 import { useStorage } from '@/core/stores/storage'
 import { NOTI_CATEGORIES, type NotiCategoryId } from '@/workspace/notifications/settingList'
+import { describeFailure } from '@/core/failure'
 
 export const NOTIFICATION_SETTINGS_KEY = 'notification_settings'
 const BROWSER_ICON = '/logo_64.png'
@@ -61,14 +62,14 @@ function showBrowserNotification(notice: PushNotice): void {
     .then((permission) => {
       if (permission === 'granted') show()
     })
-    .catch((error: unknown) => console.error('show browser notification failed', error))
+    .catch((error: unknown) => console.error('show browser notification failed', describeFailure(error)))
 }
 
 function showDesktopNotification(notice: PushNotice): void {
   try {
-    invoke('show-notification', { ...notice, body: notice.message }).catch((error: unknown) => console.error('show desktop notification failed', error))
+    invoke('show-notification', { ...notice, body: notice.message }).catch((error: unknown) => console.error('show desktop notification failed', describeFailure(error)))
   } catch (error) {
-    console.error('show desktop notification failed', error)
+    console.error('show desktop notification failed', describeFailure(error))
   }
 }
 
@@ -89,7 +90,7 @@ export const useNoti = defineStore('noti', (): NotiStore => {
   function send(categories: Partial<NotiSwitchs>): void {
     const data: Record<string, unknown> = { status: status(ifAllClosed.value) }
     for (const [id, on] of Object.entries(categories)) data[id] = { status: status(Boolean(on)) }
-    settingConfig(data).catch((error: unknown) => console.error('[noti] "/admin-api/message/config" failed', error))
+    settingConfig(data).catch((error: unknown) => console.error('[noti] "/admin-api/message/config" failed', describeFailure(error)))
   }
 
   /*
@@ -120,13 +121,14 @@ export const useNoti = defineStore('noti', (): NotiStore => {
     try {
       notice = JSON.parse(decrypt(push.data)) as PushNotice
     } catch (error) {
-      console.error(`[noti] the push "${name}" is not a notice`, error)
+      console.error(`[noti] the push "${name}" is not a notice`, describeFailure(error))
       return
     }
     if (!notice || typeof notice !== 'object') return
     notice.login = String(caller.login())
     notice.server = caller.server()
-    console.info('[noti] push', name, notice)
+    // The notice itself stays off the console: its text and address are the account's own.
+    console.info(`[noti] push "${name}" (id ${String(notice.pushId)})`)
     eventBus.emit('recive-notification', notice)
     ElNotification({
       type: cardKind(name),

@@ -7,6 +7,7 @@ import { ref, watch, type Ref } from 'vue'
 import type { ChartWidget, WidgetOverrides } from '@/charts/widgetApi'
 import { hasShellBridge, invoke } from '@/core/bridge'
 import { provideCaller } from '@/core/context'
+import { describeFailure } from '@/core/failure'
 import '@/workspace/menu/styles/page.css'
 
 export type SystemTheme = 'dark' | 'light'
@@ -105,7 +106,7 @@ export interface ThemeStore {
 function tellShell(theme: SystemTheme): void {
   if (!hasShellBridge()) return
   invoke('dark-mode:toggle', theme).catch((error: unknown) => {
-    console.error('[theme] "dark-mode:toggle" failed', error)
+    console.error('[theme] "dark-mode:toggle" failed', describeFailure(error))
   })
 }
 
@@ -114,7 +115,7 @@ function whenReady(widget: ChartWidget | undefined, act: (widget: ChartWidget) =
   widget
     .whenChartReady()
     .then(() => act(widget))
-    .catch((error: unknown) => console.error('[theme] a chart widget did not get ready', error))
+    .catch((error: unknown) => console.error('[theme] a chart widget did not get ready', describeFailure(error)))
 }
 
 export const useTheme = defineStore('theme', (): ThemeStore => {
@@ -143,7 +144,7 @@ export const useTheme = defineStore('theme', (): ThemeStore => {
       try {
         entry.widget.setTheme(systemTheme.value)
       } catch (error) {
-        console.error(`[theme] the chart ${entry.id} did not take the theme`, error)
+        console.error(`[theme] the chart ${entry.id} did not take the theme`, describeFailure(error))
       }
     }
   }
@@ -186,7 +187,7 @@ export const useTheme = defineStore('theme', (): ThemeStore => {
         if (target) whenReady(target.widget, apply)
         else for (const entry of list) whenReady(entry.widget, apply)
       } catch (error) {
-        console.error('[theme] the chart colours could not be applied', error)
+        console.error('[theme] the chart colours could not be applied', describeFailure(error))
       }
     }, 0)
   }

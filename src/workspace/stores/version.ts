@@ -8,8 +8,9 @@ import { defineStore } from 'pinia'
 import { reactive, ref, type Ref } from 'vue'
 import { ElMessage, ElMessageBox } from 'element-plus'
 import { versionQuery } from '@/core/api'
-import { hasShellBridge, invoke, on } from '@/core/bridge'
-import { classifyUrl } from '@/core/helpers'
+import { hasShellBridge, INSTALL_DECLINED, invoke, on, PACKAGE_DAMAGED } from '@/core/bridge'
+import { describeFailure } from '@/core/failure'
+import { classifyUrl, webLinkAddress, type UrlKind } from '@/core/helpers'
 import { translateText } from '@/core/i18n'
 import { useDialog } from '@/core/stores/dialog'
 
@@ -28,7 +29,8 @@ export interface VersionInfo {
   tipsFrequency: string
 }
 
-export type UpdateStatus = 'none' | 'downloading' | 'success' | 'error' | 'stop'
+/** "browser": outside the desktop shell the browser downloads the package itself. */
+export type UpdateStatus = 'none' | 'downloading' | 'success' | 'error' | 'stop' | 'browser'
 
 export interface UpdateInfo {
   progress: number
@@ -62,14 +64,37 @@ export function compareVersions(a: string, b: string): number {
   return 0
 }
 
-function shellCall(channel: 'start-install' | 'openExternal', address: string): void {
-  invoke(channel, address).catch((error: unknown) => console.error(`[version] "${channel}" failed`, error))
+/**
+ * Where the release is, taken as every outside link is (only http and https leave the page), or
+ * undefined when the service named anything else.
+ */
+function releaseAddress(info: VersionInfo): string | undefined {
+  return webLinkAddress(info.downloadUrl)
 }
 
-function startDownload(info: VersionInfo): void {
-  invoke('start-download', { url: info.downloadUrl, sha256: info.sha256 ?? '' }).catch((error: unknown) =>
-    console.error('[version] "start-download" failed', error),
+function kindOf(address: string | undefined): UrlKind {
+  return address === undefined ? 'invalid' : classifyUrl(address)
+}
+
+function openOutside(address: string): void {
+  invoke('openExternal', address).catch((error: unknown) => console.error('[version] "openExternal" failed', describeFailure(error)))
+}
+
+function startDownload(address: string, info: VersionInfo): void {
+  invoke('start-download', { url: address, sha256: info.sha256 ?? '' }).catch((error: unknown) =>
+    console.error('[version] "start-download" failed', describeFailure(error)),
   )
+}
+
+/** The shell asks the trader first; a package that failed its check is gone and must be fetched again. */
+function startInstall(address: string): void {
+  invoke('start-install', address).catch((error: unknown) => {
+    const name = (error as { name?: unknown } | null)?.name
+    // The trader's own "no" to the shell's question needs no word from the page.
+    if (name === INSTALL_DECLINED) return
+    if (name === PACKAGE_DAMAGED) ElMessage.error(translateText('update.packageDamaged'))
+    console.error('[version] "start-install" failed', describeFailure(error))
+  })
 }
 
 function storedStamp(): number | undefined {
@@ -122,19 +147,20 @@ export const useVersion = defineStore('version', (): VersionStore => {
     if (info) {
       versionInfo.value = info
       type = Number(info.updateType)
-      if (classifyUrl(info.downloadUrl) === 'download' && hasShellBridge()) {
-        const saved = await invoke('check-download-status', info.downloadUrl)
+      const address = releaseAddress(info)
+      if (address !== undefined && kindOf(address) === 'download' && hasShellBridge()) {
+        const saved = await invoke('check-download-status', address)
         if (saved) {
           // A finished package older than or equal to this page would only reinstall or downgrade it.
           if (saved.completed && compareVersions(info.version, APP_VERSION) > 0) {
-            shellCall('start-install', info.downloadUrl)
+            startInstall(address)
             return
           }
           if (saved.completed) {
             await invoke('clear-download-cache')
           } else {
             dialog.openDialog('updateProgressVisible')
-            startDownload(info)
+            startDownload(address, info)
             return
           }
         }
@@ -156,13 +182,19 @@ export const useVersion = defineStore('version', (): VersionStore => {
     if (!info) return
     const dialog = useDialog()
     dialog.closeDialog('updateVersionVisible')
-    const kind = classifyUrl(info.downloadUrl)
-    if (kind === 'download') {
+    const address = releaseAddress(info)
+    const kind = kindOf(address)
+    if (address !== undefined && kind === 'download') {
       dialog.openDialog('updateProgressVisible')
-      if (hasShellBridge()) startDownload(info)
-    } else if (kind === 'normal') {
-      if (hasShellBridge()) shellCall('openExternal', info.downloadUrl)
-      else window.open(info.downloadUrl, '_blank', 'noopener')
+      if (hasShellBridge()) return startDownload(address, info)
+      // Outside the shell the browser fetches the package and shows its own progress: the
+      // notice says so and goes, rather than standing at 0 % over the header.
+      updateInfo.status = 'browser'
+      updateInfo.progress = 0
+      openOutside(address)
+      closeNoticeLater()
+    } else if (address !== undefined && kind === 'normal') {
+      openOutside(address)
     } else {
       ElMessage.error(translateText('invalid download url'))
     }
@@ -185,6 +217,8 @@ export const useVersion = defineStore('version', (): VersionStore => {
       updateInfo.progress = 100
       guard(false)
       closeNoticeLater()
+      const address = versionInfo.value ? releaseAddress(versionInfo.value) : undefined
+      if (address !== undefined) startInstall(address)
     })
     on('download-error', () => {
       updateInfo.status = 'error'
