@@ -18,6 +18,7 @@ import { ElMessage } from 'element-plus'
 import { eventBus } from '@/core/eventBus'
 import type { SocketTransport, TransportFactory, TransportListener } from './transport'
 import { pageTransport } from './workerTransport'
+import { markAway, markBack, type SocketName } from './presence'
 
 export type { SocketTransport, TransportFactory } from './transport'
 
@@ -43,6 +44,8 @@ export interface SocketManagerOptions {
   ifSingle?: boolean
   /** how connections are carried; by default through the page's socket worker where there is one */
   transport?: TransportFactory
+  /** which of the page's sockets this is; it goes with every bus notice */
+  name?: SocketName
 }
 
 export type QueryGenerator = () => Promise<string>
@@ -75,6 +78,7 @@ export class SocketManager {
   mainUri = ''
   queryGenerator: QueryGenerator | undefined = undefined
   ifSingle: boolean
+  readonly name: SocketName | undefined
 
   private readonly transport: TransportFactory
   /** Bumped by `close`, so a connection whose query was still being made is not opened after it. */
@@ -89,6 +93,7 @@ export class SocketManager {
   constructor(options?: SocketManagerOptions) {
     this.ifSingle = options?.ifSingle ?? false
     this.transport = options?.transport ?? pageTransport
+    this.name = options?.name
   }
 
   getInstance(mainUri: string, queryGenerator: QueryGenerator): Promise<SocketTransport | undefined> {
@@ -155,22 +160,24 @@ export class SocketManager {
       connect: () => {
         this.flushEmits()
         this.disconnectReason = ''
-        eventBus.emit('socket-connect')
+        if (this.name) markBack(this.name)
+        eventBus.emit('socket-connect', this.name)
       },
       disconnect: (reason) => {
         if (reason === OWN_CLOSE_REASON) return
         this.disconnectReason = reason
-        eventBus.emit('socket-disconnect')
+        if (this.name) markAway(this.name)
+        eventBus.emit('socket-disconnect', this.name)
       },
       connectError: (message) => {
         ElMessage.error(withDetail('Socekt Connect Error', message))
-        eventBus.emit('socket-error')
+        eventBus.emit('socket-error', this.name)
       },
       push: (event, args) => {
         if (event === 'error') {
           ElMessage.error(withDetail('Socekt Error', socketErrorText(args[0])))
           current()?.connect()
-          eventBus.emit('socket-error')
+          eventBus.emit('socket-error', this.name)
         }
         const callback = this.listeners.get(event)
         if (callback) this.deliver(event, callback, args)
@@ -272,6 +279,8 @@ export class SocketManager {
   }
 
   close(): void {
+    // A socket the page ends is not waiting to come back, whatever state its connection was in.
+    if (this.name) markBack(this.name)
     this.generation += 1
     this.pending = undefined
     this.listeners.clear()

@@ -85,8 +85,8 @@ const RATE_KEY = 'rate'
 export const useSocket = defineStore('socket', {
   state: (): SocketState => ({
     // Raw: a reactive proxy around the client would break its identity checks and cost every push.
-    mainInstance: markRaw(new SocketManager({ ifSingle: true })),
-    onLineInstance: markRaw(new SocketManager({ ifSingle: true })),
+    mainInstance: markRaw(new SocketManager({ ifSingle: true, name: 'trading' })),
+    onLineInstance: markRaw(new SocketManager({ ifSingle: true, name: 'online' })),
   }),
   actions: {
     reqData(): RequestStamp {
