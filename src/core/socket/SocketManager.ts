@@ -38,6 +38,8 @@ export interface HeldFrame {
   frame: () => unknown
   /** the sign-in binding, sent before anything else on every connect */
   binding?: boolean
+  /** what the frame stands for, so that a caller can tell the same thing held again */
+  identity?: string
 }
 
 export interface SocketManagerOptions {

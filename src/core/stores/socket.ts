@@ -134,7 +134,11 @@ export const useSocket = defineStore('socket', {
     },
 
     sendToken({ login, token }: { login: string | number; token: string }): void {
-      this.mainInstance.hold([[BINDING_KEY, heldFrame('set_login', () => ({ server: currentServer(), login, token }), true)]])
+      // The sign-in binds the account it accepted and the workspace start binds the account it
+      // loads: for the first session that is the same binding, which the server gets once.
+      const identity = JSON.stringify([currentServer(), String(login), token])
+      if (this.mainInstance.held.get(BINDING_KEY)?.identity === identity) return
+      this.mainInstance.hold([[BINDING_KEY, { ...heldFrame('set_login', () => ({ server: currentServer(), login, token }), true), identity }]])
     },
     emitKlineQuote(target: KlineQuoteTarget): void {
       const symbol = target.symbol
