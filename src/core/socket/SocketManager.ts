@@ -86,6 +86,8 @@ export class SocketManager {
   /** Bumped by `close`, so a connection whose query was still being made is not opened after it. */
   private generation = 0
   private pending: Promise<SocketTransport | undefined> | undefined = undefined
+  /** how many callers share each key taken through `share` */
+  private holders = new Map<string, number>()
   /**
    * One-off frames handed back by a session that ended before they went out, since the last
    * flush; they were emitted before anything queued after them, so they go ahead of it.
@@ -259,6 +261,35 @@ export class SocketManager {
   }
 
   /**
+   * `hold` for state that several callers may hold at once (a symbol's quotes, for the price
+   * list and for a chart): each call counts one holder more of each key.
+   */
+  share(entries: ReadonlyArray<readonly [string, HeldFrame]>, live?: { event: string; data: unknown }): void {
+    for (const [key] of entries) this.holders.set(key, (this.holders.get(key) ?? 0) + 1)
+    this.hold(entries, live)
+  }
+
+  /**
+   * Counts one holder less of each key and releases the keys that no one holds any more; those
+   * are returned, for the caller to send their withdrawals. A key no one was counted for (held
+   * before a close, say) is returned too: the server may still have it.
+   */
+  unshare(keys: readonly string[]): string[] {
+    const released: string[] = []
+    for (const key of keys) {
+      const left = (this.holders.get(key) ?? 0) - 1
+      if (left > 0) {
+        this.holders.set(key, left)
+        continue
+      }
+      this.holders.delete(key)
+      released.push(key)
+    }
+    this.release(released)
+    return released
+  }
+
+  /**
    * Moves the connection to another address, keeping every stored callback, the held state and
    * the one-off frames not sent yet: the new peer receives the same sign-in and subscriptions. A
    * manager with no connection, open or opening, only takes the address for its next opening.
@@ -273,10 +304,12 @@ export class SocketManager {
     const listeners = [...this.listeners]
     const pending = this.emitTasks
     const held = [...this.held]
+    const holders = [...this.holders]
     this.close()
     for (const [event, callback] of listeners) this.listeners.set(event, callback)
     this.emitTasks = pending
     this.held = new Map(held)
+    this.holders = new Map(holders)
     return this.getInstance(address, queryGenerator)
   }
 
@@ -289,6 +322,7 @@ export class SocketManager {
     this.emitTasks = []
     this.returned = 0
     this.held.clear()
+    this.holders.clear()
     const socket = this.instance
     if (socket) {
       socket.disconnect()

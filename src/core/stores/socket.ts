@@ -140,17 +140,20 @@ export const useSocket = defineStore('socket', {
       if (this.mainInstance.held.get(BINDING_KEY)?.identity === identity) return
       this.mainInstance.hold([[BINDING_KEY, { ...heldFrame('set_login', () => ({ server: currentServer(), login, token }), true), identity }]])
     },
+    // The price list and every chart take a symbol's bars and quotes each for itself, and the
+    // same symbol and period may be taken by several of them: what one of them withdraws is
+    // withdrawn on the server only once no other one holds it.
     emitKlineQuote(target: KlineQuoteTarget): void {
       const symbol = target.symbol
-      this.mainInstance.hold([
+      this.mainInstance.share([
         [klineKey(target), heldFrame('subscribe_kline', () => klineFields(target))],
         [quoteKey(symbol), heldFrame('subscribe_quote', () => ({ server: currentServer(), symbols: [symbol] }))],
       ])
     },
     unsubKlineQuote(target: KlineQuoteTarget): void {
-      this.mainInstance.release([klineKey(target), quoteKey(target.symbol)])
-      send(this.mainInstance, 'unsubscribe_kline', klineFields(target))
-      send(this.mainInstance, 'unsubscribe_qoute', { server: currentServer(), symbols: [target.symbol] })
+      const released = this.mainInstance.unshare([klineKey(target), quoteKey(target.symbol)])
+      if (released.includes(klineKey(target))) send(this.mainInstance, 'unsubscribe_kline', klineFields(target))
+      if (released.includes(quoteKey(target.symbol))) send(this.mainInstance, 'unsubscribe_qoute', { server: currentServer(), symbols: [target.symbol] })
     },
     emitQuoteDepth(symbols: string[]): void {
       const list = [...symbols]
