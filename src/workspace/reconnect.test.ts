@@ -11,17 +11,17 @@ describe('reloading after a reconnect of the trading socket', () => {
   let stop: () => void = () => undefined
   afterEach(() => stop())
 
-  it.each<[string, Notice[], number]>([
-    ['the first connect', [back('trading')], 0],
-    ['a return from a drop', [back('trading'), drop('trading'), back('trading')], 1],
-    ['one return from several drops', [drop('trading'), drop('trading'), back('trading'), back('trading')], 1],
-    ['two drops, each with its return', [drop('trading'), back('trading'), drop('trading'), back('trading')], 2],
-    ['a drop still lasting', [back('trading'), drop('trading')], 0],
-    ['both dropped, the online one back first: not yet', [drop('trading'), drop('online'), back('online')], 0],
-    ['both dropped, the online one back first, then the trading one', [drop('trading'), drop('online'), back('online'), back('trading')], 1],
-    ['both dropped, the trading one back first', [drop('online'), drop('trading'), back('trading'), back('online')], 1],
-    ['only the online one dropped and back', [back('trading'), drop('online'), back('online')], 0],
-  ])('%s reloads %i time(s)', (_case, notices, reloads) => {
+  it.each<[string, number, Notice[]]>([
+    ['the first connect', 0, [back('trading')]],
+    ['a return from a drop', 1, [back('trading'), drop('trading'), back('trading')]],
+    ['one return from several drops', 1, [drop('trading'), drop('trading'), back('trading'), back('trading')]],
+    ['two drops, each with its return', 2, [drop('trading'), back('trading'), drop('trading'), back('trading')]],
+    ['a drop still lasting', 0, [back('trading'), drop('trading')]],
+    ['both dropped, the online one back first: not yet', 0, [drop('trading'), drop('online'), back('online')]],
+    ['both dropped, the online one back first, then the trading one', 1, [drop('trading'), drop('online'), back('online'), back('trading')]],
+    ['both dropped, the trading one back first', 1, [drop('online'), drop('trading'), back('trading'), back('online')]],
+    ['only the online one dropped and back', 0, [back('trading'), drop('online'), back('online')]],
+  ])('%s reloads %i time(s)', (_case, reloads, notices) => {
     const reload = vi.fn()
     stop = followReconnects('trading', reload)
     for (const [event, name] of notices) eventBus.emit(event, name)
