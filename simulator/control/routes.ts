@@ -135,7 +135,10 @@ export function createControl(targets: ControlTargets) {
         const deviceId = optionalTextField(body, 'deviceId')
         const kind = body.kind ?? 'transport'
         if (!isDropKind(kind)) throw new ControlRefusal(`"kind" must be one of ${DROP_KINDS.join(', ')}`)
-        if (socket === 'online') return { dropped: online.drop({ line: optionalTextField(body, 'server'), login, deviceId }, kind) }
+        if (socket === 'online') {
+          const downMs = optionalNumber(body, 'downMs', 0, 60_000)
+          return { dropped: online.drop({ line: optionalTextField(body, 'server'), login, deviceId }, kind, downMs) }
+        }
         if (socket !== 'trading') throw new ControlRefusal('"socket" must be "trading" or "online"')
         const server = optionalTextField(body, 'server')
         let dropped = 0

@@ -1,5 +1,5 @@
 import type { Socket } from 'socket.io-client'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { RunningSimulator } from '../index'
 import { QR_CONFIRM_MS } from './qrCodes'
 import { NOTIFICATION_NAMES } from './online'
@@ -169,5 +169,13 @@ describe('connecting', () => {
     const reason = new Promise<string>((resolve) => socket.once('disconnect', resolve))
     expect((await control<{ dropped: number }>(sim, '/drop', { socket: 'online', deviceId: 'drop-online' })).body.dropped).toBe(1)
     expect(await reason).toBe('transport close')
+  })
+
+  it('refuses new connections for downMs after a drop that asks for it, then takes them again', async () => {
+    expect((await control<{ dropped: number }>(sim, '/drop', { socket: 'online', deviceId: 'nobody-here', downMs: 1500 })).body.dropped).toBe(0)
+    await expect(openSocket(sim.adminSocketUrl, { action: 'online', server: '', deviceId: 'drop-online-later' })).rejects.toThrow()
+    const socket = await vi.waitFor(() => openSocket(sim.adminSocketUrl, { action: 'online', server: '', deviceId: 'drop-online-later' }), { timeout: 5000, interval: 200 })
+    opened.push(socket)
+    expect(socket.connected).toBe(true)
   })
 })

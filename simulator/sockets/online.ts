@@ -64,11 +64,25 @@ export interface OnlineSocket {
   notify(line: string, login: string, name: string, notice: PushNotice): number
   /** How many connections are announced for the account with a live token. */
   present(line: string, login: string): number
-  drop(filter: { line?: string; login?: string; deviceId?: string }, kind?: DropKind): number
+  /**
+   * Loses every matching connection the way `kind` says; with `downMs`, new online connections
+   * are refused for that long, as an admin socket origin out of reach.
+   */
+  drop(filter: { line?: string; login?: string; deviceId?: string }, kind?: DropKind, downMs?: number): number
 }
 
 export function attachOnlineSocket(io: Server, world: World, accessId: string): OnlineSocket {
   const qrCodes = new QrCodes(world.now)
+
+  // While out of reach, handshakes are refused below Socket.IO, so that clients keep retrying.
+  let downUntil = 0
+  const engine = io.engine as unknown as { opts: { allowRequest?: (request: unknown, callback: (error: string | null | undefined, success: boolean) => void) => void } }
+  const allowRequest = engine.opts.allowRequest
+  engine.opts.allowRequest = (request, callback) => {
+    if (Date.now() < downUntil) callback('admin socket unreachable', false)
+    else if (allowRequest) allowRequest(request, callback)
+    else callback(null, true)
+  }
 
   io.use((socket, next) => {
     try {
@@ -180,7 +194,8 @@ export function attachOnlineSocket(io: Server, world: World, accessId: string): 
     present(lineName, login) {
       return announced(lineName, login).length
     },
-    drop(filter, kind = 'transport') {
+    drop(filter, kind = 'transport', downMs = 0) {
+      if (downMs > 0) downUntil = Date.now() + downMs
       let dropped = 0
       for (const socket of io.sockets.sockets.values()) {
         const data = socket.data as OnlineData

@@ -140,6 +140,17 @@ describe('workspace page', () => {
     expect(router.currentRoute.value.path).toBe('/login')
   })
 
+  it('stops listening for token errors once it has been left', async () => {
+    const { finishReset } = await open()
+    expect(eventBus.names()).toContain('token-error')
+    const leaving = router.push('/login')
+    await flushPromises()
+    finishReset()
+    await leaving
+    await flushPromises()
+    expect(eventBus.names()).not.toContain('token-error')
+  })
+
   it.each([
     ['ends the session on a token error while it is shown', true],
     ['ignores a token error once it has been left', false],

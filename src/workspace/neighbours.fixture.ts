@@ -91,6 +91,10 @@ const stores = {
       return standIns.order.ifOne
     },
     initTableData: syncStep('initTableData'),
+    getData: (type: string) => {
+      standIns.calls.push(`getData(${type})`)
+      return Promise.resolve()
+    },
     getQuickTrans: syncStep('getQuickTrans', () => standIns.order.ifQuick),
     getOneTrans: syncStep('getOneTrans'),
     setOneTrans: (value: boolean) => {

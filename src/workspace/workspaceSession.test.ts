@@ -157,6 +157,30 @@ describe('workspace start-up', () => {
     expect(guest.initOnLineSocket).toHaveBeenCalledWith(false)
   })
 
+  it.each<[string, Array<[string, string]>, string[]]>([
+    ['the trading socket back from a drop', [['socket-disconnect', 'trading'], ['socket-connect', 'trading']], ['getData(marketOrder)', 'getData(pendingOrder)']],
+    [
+      'both dropped, the online one back first',
+      [['socket-disconnect', 'trading'], ['socket-disconnect', 'online'], ['socket-connect', 'online']],
+      [],
+    ],
+    [
+      'both dropped, the online one back first, then the trading one',
+      [['socket-disconnect', 'trading'], ['socket-disconnect', 'online'], ['socket-connect', 'online'], ['socket-connect', 'trading']],
+      ['getData(marketOrder)', 'getData(pendingOrder)'],
+    ],
+    ['the online socket back from a drop', [['socket-disconnect', 'online'], ['socket-connect', 'online']], []],
+  ])('reloads the positions and pending orders after %s: %j', async (_case, notices, reloads) => {
+    // Sessions of earlier tests were never torn down: only this one may follow the sockets.
+    for (const event of ['socket-connect', 'socket-disconnect']) eventBus.off(event)
+    const { session, calls } = prepare()
+    await session.init()
+    calls.length = 0
+    for (const [event, name] of notices) eventBus.emit(event, name)
+    expect(calls).toEqual(reloads)
+    await session.tearDown()
+  })
+
   it('loads the symbol list only after the quote snapshot, and the three side by side before the charts', async () => {
     standIns.holding.add('getAllSymbolQuotes').add('getSymbols')
     const { session, calls } = prepare()

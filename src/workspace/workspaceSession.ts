@@ -116,7 +116,9 @@ export function createWorkspaceSession(navigator: SessionNavigator): WorkspaceSe
       stayOn()
       orderStore()?.initTableData()
       stopFollowingReconnects()
-      stopFollowingReconnects = followReconnects(() => {
+      // The positions, pending orders and login information all change through the trading
+      // socket's pushes, so they are reloaded when that socket is back.
+      stopFollowingReconnects = followReconnects('trading', () => {
         const order = orderStore()
         // Each reload also asks for the login information, which loads once for both.
         order?.getData('marketOrder').catch(logFailure('the positions after a reconnect'))

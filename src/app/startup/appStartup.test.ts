@@ -6,6 +6,10 @@ import { adQuery } from '@/core/api'
 import { sendAdTrack, sendTrack } from '@/core/tracking'
 import { eventBus } from '@/core/eventBus'
 import { useNetwork } from '@/accounts/stores/network'
+import { SocketManager } from '@/core/socket/SocketManager'
+import { laterDirectTransport } from '@/core/socket/laterDirect'
+import { startSocketServer } from '@/core/socket/socketServer.fixture'
+import { markAway, markBack, type SocketName } from '@/core/socket/presence'
 import { useAppStartup, type AppStartup, type AppStartupOptions } from './appStartup'
 
 vi.mock('@/core/api', async (importOriginal) => ({
@@ -19,6 +23,7 @@ vi.mock('@/core/tracking', async (importOriginal) => ({
 }))
 
 let startup: AppStartup
+const mounted: Array<ReturnType<typeof mount>> = []
 
 function mountRoot(pinia: Pinia, options: AppStartupOptions = {}): ReturnType<typeof mount> {
   const Root = defineComponent({
@@ -27,7 +32,9 @@ function mountRoot(pinia: Pinia, options: AppStartupOptions = {}): ReturnType<ty
       return () => h('div')
     },
   })
-  return mount(Root, { global: { plugins: [pinia] } })
+  const wrapper = mount(Root, { global: { plugins: [pinia] } })
+  mounted.push(wrapper)
+  return wrapper
 }
 
 function setVisibility(state: DocumentVisibilityState): void {
@@ -47,6 +54,9 @@ describe('root component start-up', () => {
     vi.mocked(sendTrack).mockClear()
   })
   afterEach(() => {
+    for (const wrapper of mounted.splice(0)) wrapper.unmount()
+    markBack('trading')
+    markBack('online')
     vi.restoreAllMocks()
     delete window.shellBridge
     document.body.innerHTML = ''
@@ -140,17 +150,87 @@ describe('root component start-up', () => {
     expect(startup.socketState.value).toBe(reloads ? '' : (events.at(-1)?.replace('socket-', '') ?? ''))
   })
 
-  it('shows a drop while it lasts, once however often it is raised, and clears it when a socket is back', async () => {
+  it('shows a drop while it lasts, once however often it is raised, and clears it when the socket is back', async () => {
     mountRoot(pinia)
     await startup.ready
     const notices = (): Element[] => [...document.querySelectorAll('.socket-drop-notice')].filter((node) => !node.classList.contains('el-message-fade-leave-active'))
-    eventBus.emit('socket-disconnect')
-    eventBus.emit('socket-disconnect')
+    markAway('trading')
+    eventBus.emit('socket-disconnect', 'trading')
+    markAway('trading')
+    eventBus.emit('socket-disconnect', 'trading')
     await flushPromises()
     expect(notices()).toHaveLength(1)
     expect(notices()[0].textContent).toContain('network Error')
-    eventBus.emit('socket-connect')
+    markBack('trading')
+    eventBus.emit('socket-connect', 'trading')
     await vi.waitFor(() => expect(document.querySelectorAll('.socket-drop-notice')).toHaveLength(0))
+  })
+
+  describe('both sockets dropped', () => {
+    const ORDERS: Array<[string, [SocketName, SocketName]]> = [
+      ['the online one back first', ['online', 'trading']],
+      ['the trading one back first', ['trading', 'online']],
+    ]
+
+    it.each(ORDERS)('keeps the notice until both are back, %s', async (_case, returns) => {
+      const server = await startSocketServer()
+      const managers = new Map<SocketName, SocketManager>(
+        (['trading', 'online'] as const).map((name) => [name, new SocketManager({ ifSingle: true, name, transport: laterDirectTransport })]),
+      )
+      try {
+        const reload = vi.fn()
+        mountRoot(pinia, { reload })
+        await startup.ready
+        const shown = (): number =>
+          [...document.querySelectorAll('.socket-drop-notice')].filter((node) => !node.classList.contains('el-message-fade-leave-active')).length
+        for (const manager of managers.values()) await manager.getInstance(server.url, () => Promise.resolve('?kind=test'))
+        await vi.waitFor(() => expect(server.connections).toHaveLength(2))
+        await vi.waitFor(() => expect([...managers.values()].every((manager) => manager.instance?.connected)).toBe(true))
+
+        // A drop by the server: neither comes back until the test brings it back.
+        for (const connection of server.connections) connection.disconnect(true)
+        await vi.waitFor(() => expect([...managers.values()].every((manager) => manager.disconnectReason !== '')).toBe(true))
+        await flushPromises()
+        expect(shown()).toBe(1)
+
+        managers.get(returns[0])?.instance?.connect()
+        await vi.waitFor(() => expect(managers.get(returns[0])?.instance?.connected).toBe(true))
+        await flushPromises()
+        expect(shown()).toBe(1)
+        expect(startup.socketState.value).toBe('disconnect')
+        // The page shown again while one socket is still away reloads, as for a single drop.
+        setVisibility('hidden')
+        setVisibility('visible')
+        expect(reload).toHaveBeenCalledTimes(1)
+
+        managers.get(returns[1])?.instance?.connect()
+        await vi.waitFor(() => expect(managers.get(returns[1])?.instance?.connected).toBe(true))
+        await vi.waitFor(() => expect(shown()).toBe(0))
+        expect(startup.socketState.value).toBe('connect')
+      } finally {
+        for (const manager of managers.values()) manager.close()
+        await server.close()
+      }
+    })
+
+    it('lets a socket that the page closes while away no longer hold the notice', async () => {
+      const server = await startSocketServer()
+      const online = new SocketManager({ ifSingle: true, name: 'online', transport: laterDirectTransport })
+      try {
+        mountRoot(pinia)
+        await startup.ready
+        await online.getInstance(server.url, () => Promise.resolve('?kind=test'))
+        await vi.waitFor(() => expect(online.instance?.connected).toBe(true))
+        server.connections[0].disconnect(true)
+        await vi.waitFor(() => expect(document.querySelectorAll('.socket-drop-notice')).toHaveLength(1))
+        // Signing out closes the online socket: it is not coming back.
+        online.close()
+        await vi.waitFor(() => expect(document.querySelectorAll('.socket-drop-notice')).toHaveLength(0))
+      } finally {
+        online.close()
+        await server.close()
+      }
+    })
   })
 
   it('removes the page listeners when unmounted', async () => {

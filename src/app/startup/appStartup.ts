@@ -6,6 +6,7 @@
 import { nextTick, onMounted, onUnmounted, ref, watch, type Ref } from 'vue'
 import { ElMessage, type MessageHandler } from 'element-plus'
 import { eventBus } from '@/core/eventBus'
+import { anyAway } from '@/core/socket/presence'
 import { translateText } from '@/core/i18n'
 import { whenIdle } from '@/core/helpers'
 import { hasShellBridge, invoke, type AdInfo } from '@/core/bridge'
@@ -92,17 +93,28 @@ export function useAppStartup(options: AppStartupOptions = {}): AppStartup {
     },
   )
 
-  // A drop stays on screen until a socket is back, so that prices that stand still are never
-  // taken for a quiet market.
+  // A drop stays on screen until every socket that dropped is back, so that prices that stand
+  // still are never taken for a quiet market: one socket returning says nothing of the other.
   let dropNotice: MessageHandler | undefined
+  watch(
+    anyAway,
+    (away) => {
+      if (away) {
+        dropNotice ??= ElMessage.warning({ message: translateText('network error'), duration: 0, customClass: 'socket-drop-notice' })
+        return
+      }
+      dropNotice?.close()
+      dropNotice = undefined
+      // Nothing is away any more (the last one came back or was closed by the page).
+      if (socketState.value === 'disconnect') socketState.value = 'connect'
+    },
+    { flush: 'sync' },
+  )
   eventBus.on('socket-disconnect', () => {
     socketState.value = 'disconnect'
-    dropNotice ??= ElMessage.warning({ message: translateText('network error'), duration: 0, customClass: 'socket-drop-notice' })
   })
   eventBus.on('socket-connect', () => {
-    socketState.value = 'connect'
-    dropNotice?.close()
-    dropNotice = undefined
+    socketState.value = anyAway() ? 'disconnect' : 'connect'
   })
   eventBus.on('socket-error', () => {
     socketState.value = 'error'

@@ -13,6 +13,7 @@ const world = vi.hoisted(() => ({
   newbar: {} as Record<string, ChartBar>,
   chartSymbols: [] as string[],
   socketSubs: [] as unknown[],
+  barsCache: {} as Record<string, { name: string; resolution: string }>,
 }))
 
 vi.mock('./history', async (original) => ({
@@ -26,7 +27,19 @@ vi.mock('../ports', () => ({
   useBarDataPort: () => ({ subscribed: world.subscribed, newbar: world.newbar, unsubscribed: (key: string) => world.calls.push(`unsubscribed ${key}`) }),
   useSymbolsPort: () => ({ chartSymbols: world.chartSymbols }),
 }))
-vi.mock('../stores/chartSub', () => ({ useChartSub: () => ({ subChartKlineQuote: (sub: unknown) => world.socketSubs.push(sub) }) }))
+vi.mock('../stores/chartSub', () => ({
+  useChartSub: () => ({
+    barsCache: world.barsCache,
+    subChartKlineQuote: (sub: { subscriberUID: string; symbolInfo: { name: string }; resolution: string }) => {
+      world.socketSubs.push(sub)
+      world.barsCache[sub.subscriberUID] = { name: sub.symbolInfo.name, resolution: sub.resolution }
+    },
+    unsubChartKlineQuote: (uid: string) => {
+      world.calls.push(`withdrawn ${uid}`)
+      delete world.barsCache[uid]
+    },
+  }),
+}))
 vi.mock('../stores/chartOrderLine', () => ({
   useChartOrderLine: () => ({
     setKlineMinTime: (chartId: string, time: number) => world.calls.push(`minTime ${chartId} ${time}`),
@@ -59,7 +72,7 @@ function ask(from: number, to: number, firstRequest = true): Promise<Answer> {
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout'] })
-  Object.assign(world, { guest: false, bars: [], tradesLoad: () => Promise.resolve(), calls: [], symbols: [EURUSD], subscribed: {}, newbar: {}, chartSymbols: [], socketSubs: [] })
+  Object.assign(world, { guest: false, bars: [], tradesLoad: () => Promise.resolve(), calls: [], symbols: [EURUSD], subscribed: {}, newbar: {}, chartSymbols: [], socketSubs: [], barsCache: {} })
   temBar.clear()
 })
 
@@ -140,7 +153,7 @@ describe('the realtime subscription', () => {
     datafeed('chart_1').subscribeLive(symbolInfoOf(EURUSD), '60', onBar, 'L1', () => undefined)
     expect(world.newbar['chart_1@L1']).toEqual(bar(5000))
     expect(temBar.has('chart_1')).toBe(false)
-    expect(world.socketSubs).toEqual([expect.objectContaining({ subscriberUID: 'L1', resolution: '60' })])
+    expect(world.socketSubs).toEqual([expect.objectContaining({ subscriberUID: 'chart_1@L1', resolution: '60' })])
     expect(world.chartSymbols).toEqual(['EURUSD'])
     ;(world.subscribed['chart_1@L1'] as { onRealtimeCallback: (bar: unknown) => void }).onRealtimeCallback({ time: 5_000_000, open: '1.1', high: '1.2', low: '1', close: '1.15', volume: 4 })
     expect(onBar).toHaveBeenCalledWith({ time: 5_000_000, open: 1.1, high: 1.2, low: 1, close: 1.15, volume: 4 })
@@ -156,6 +169,20 @@ describe('the realtime subscription', () => {
   it('drops the subscription under its own key', () => {
     datafeed('chart_10').unsubscribeLive('L1')
     expect(world.calls).toEqual(['unsubscribed chart_10@L1'])
+  })
+
+  it('withdraws what the subscription took: its bars on the socket and one place of its symbol in the set', () => {
+    const feed = datafeed('chart_1')
+    feed.subscribeLive(symbolInfoOf(EURUSD), '60', vi.fn(), 'L1', () => undefined)
+    datafeed('chart_2').subscribeLive(symbolInfoOf(EURUSD), '5', vi.fn(), 'L1', () => undefined)
+    expect(world.chartSymbols).toEqual(['EURUSD', 'EURUSD'])
+    feed.unsubscribeLive('L1')
+    expect(world.calls).toEqual(['unsubscribed chart_1@L1', 'withdrawn chart_1@L1'])
+    expect(world.chartSymbols).toEqual(['EURUSD'])
+    // Withdrawn once: a second call has nothing left to withdraw.
+    feed.unsubscribeLive('L1')
+    expect(world.chartSymbols).toEqual(['EURUSD'])
+    expect(Object.keys(world.barsCache)).toEqual(['chart_2@L1'])
   })
 })
 

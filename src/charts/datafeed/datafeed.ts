@@ -95,6 +95,21 @@ export function subscriptionKey(chartId: string, listenerGuid: string): string {
   return `${chartId}@${listenerGuid}`
 }
 
+/**
+ * Withdraws what one live subscription took on the socket: its bars, once no chart shows the
+ * symbol and period any more, and its place in the symbol subscription set, so that a reconnect
+ * replays only what is on screen.
+ */
+function withdrawLive(uid: string): void {
+  const chartSub = useChartSub()
+  const shown = chartSub.barsCache[uid]
+  if (!shown) return
+  chartSub.unsubChartKlineQuote(uid)
+  const chartSymbols = useSymbolsPort().chartSymbols
+  const index = chartSymbols.indexOf(shown.name)
+  if (index !== -1) chartSymbols.splice(index, 1)
+}
+
 export function datafeed(chartId: string): ChartDatafeed {
   return {
     chartId,
@@ -158,6 +173,8 @@ export function datafeed(chartId: string): ChartDatafeed {
 
     subscribeLive(symbolInfo, resolution, onRealtime, listenerGuid) {
       const uid = subscriptionKey(chartId, listenerGuid)
+      // The same listener taken again replaces what it held, rather than holding it twice.
+      withdrawLive(uid)
       const barData = useBarDataPort()
       const seed = temBar.get(chartId)
       if (seed) {
@@ -170,12 +187,15 @@ export function datafeed(chartId: string): ChartDatafeed {
         resolution,
         symbolInfo: symbolInfo as ChartSymbolInfo & Record<string, unknown>,
       }
-      useChartSub().subChartKlineQuote({ subscriberUID: listenerGuid, symbolInfo, resolution })
+      useChartSub().subChartKlineQuote({ subscriberUID: uid, symbolInfo, resolution })
+      // One entry per live subscription: the symbol stays in the subscription set while a chart shows it.
       useSymbolsPort().chartSymbols.push(symbolInfo.name)
     },
 
     unsubscribeLive(listenerGuid) {
-      useBarDataPort().unsubscribed(subscriptionKey(chartId, listenerGuid))
+      const uid = subscriptionKey(chartId, listenerGuid)
+      useBarDataPort().unsubscribed(uid)
+      withdrawLive(uid)
     },
 
     findSymbols(text, _exchange, _kind, onResult) {

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Socket as ServerSocket } from 'socket.io'
 import { eventBus } from '@/core/eventBus'
 import { SocketManager, socketErrorText, type TransportFactory } from './SocketManager'
 import { laterDirectTransport } from './laterDirect'
 import { serveSockets } from './socketHost'
 import { SocketWorkerClient } from './workerTransport'
-import { startSocketServer, type TestSocketServer } from './socketServer.fixture'
+import { breakTransport, silence, startSocketServer, type TestSocketServer } from './socketServer.fixture'
 
 const BUS_EVENTS = ['socket-connect', 'socket-disconnect', 'socket-error'] as const
 
@@ -52,7 +53,8 @@ async function settle(ms = 150): Promise<void> {
 }
 
 beforeEach(async () => {
-  server = await startSocketServer()
+  // A short heartbeat: a silent server is given up by the client within seconds.
+  server = await startSocketServer(0, { pingInterval: 500, pingTimeout: 2000 })
   managers = []
   busLog = []
   for (const [name, callback] of busListeners) eventBus.on(name, callback)
@@ -98,17 +100,20 @@ describe.each(TRANSPORTS)('sockets %s', (_kind, makeTransport) => {
       expect(manager.disconnectReason).toBe('')
     })
 
-    it.each<[string, (connection: { conn: { close: () => void }; disconnect: (close: boolean) => void }, manager: SocketManager) => void]>([
-      ['a transport close', (connection) => connection.conn.close()],
+    it.each<[string, string, (connection: ServerSocket, manager: SocketManager) => void]>([
+      ['a transport close', 'transport close', (connection) => connection.conn.close()],
+      ['a ping time-out', 'ping timeout', (connection) => silence(connection)],
+      ['a transport error', 'transport error', (connection) => breakTransport(connection)],
       [
         'a drop by the server',
+        'io server disconnect',
         (connection, manager) => {
           connection.disconnect(true)
           // The client does not come back by itself after a server-side disconnect.
           setTimeout(() => manager.instance?.connect(), 50)
         },
       ],
-    ])('after %s the new server session gets the binding, then what is held now, each once', async (_case, drop) => {
+    ])('after %s (%s) the new server session gets the binding, then what is held now, each once', async (_case, reason, drop) => {
       const manager = single()
       let stamp = 0
       const held = (event: string, binding = false) => ({ event, frame: () => `${event}#${++stamp}`, binding })
@@ -128,8 +133,13 @@ describe.each(TRANSPORTS)('sockets %s', (_kind, makeTransport) => {
       manager.hold([['rate', held('subscribe_rate')]])
       await vi.waitFor(() => expect(server.eventsOf(0)).toHaveLength(3 + 2001))
 
+      const reasons: string[] = []
+      const disconnect = (): number => reasons.push(manager.disconnectReason)
+      eventBus.on('socket-disconnect', disconnect)
       drop(server.connections[0], manager)
       await serverSawConnections(2)
+      eventBus.off('socket-disconnect', disconnect)
+      expect(reasons).toEqual([reason])
       await vi.waitFor(() => expect(server.eventsOf(1)).toHaveLength(3))
       await settle()
       expect(server.eventsOf(1)).toEqual(['set_login', 'subscribe_quote', 'subscribe_rate'])

@@ -19,6 +19,7 @@ import { eventBus } from '@/core/eventBus'
 import type { SocketTransport, TransportFactory, TransportListener } from './transport'
 import { pageTransport } from './workerTransport'
 import { describeFailure } from '@/core/failure'
+import { markAway, markBack, type SocketName } from './presence'
 
 export type { SocketTransport, TransportFactory } from './transport'
 
@@ -38,12 +39,16 @@ export interface HeldFrame {
   frame: () => unknown
   /** the sign-in binding, sent before anything else on every connect */
   binding?: boolean
+  /** what the frame stands for, so that a caller can tell the same thing held again */
+  identity?: string
 }
 
 export interface SocketManagerOptions {
   ifSingle?: boolean
   /** how connections are carried; by default through the page's socket worker where there is one */
   transport?: TransportFactory
+  /** which of the page's sockets this is; it goes with every bus notice */
+  name?: SocketName
 }
 
 export type QueryGenerator = () => Promise<string>
@@ -76,11 +81,14 @@ export class SocketManager {
   mainUri = ''
   queryGenerator: QueryGenerator | undefined = undefined
   ifSingle: boolean
+  readonly name: SocketName | undefined
 
   private readonly transport: TransportFactory
   /** Bumped by `close`, so a connection whose query was still being made is not opened after it. */
   private generation = 0
   private pending: Promise<SocketTransport | undefined> | undefined = undefined
+  /** how many callers share each key taken through `share` */
+  private holders = new Map<string, number>()
   /**
    * One-off frames handed back by a session that ended before they went out, since the last
    * flush; they were emitted before anything queued after them, so they go ahead of it.
@@ -90,6 +98,7 @@ export class SocketManager {
   constructor(options?: SocketManagerOptions) {
     this.ifSingle = options?.ifSingle ?? false
     this.transport = options?.transport ?? pageTransport
+    this.name = options?.name
   }
 
   getInstance(mainUri: string, queryGenerator: QueryGenerator): Promise<SocketTransport | undefined> {
@@ -156,22 +165,24 @@ export class SocketManager {
       connect: () => {
         this.flushEmits()
         this.disconnectReason = ''
-        eventBus.emit('socket-connect')
+        if (this.name) markBack(this.name)
+        eventBus.emit('socket-connect', this.name)
       },
       disconnect: (reason) => {
         if (reason === OWN_CLOSE_REASON) return
         this.disconnectReason = reason
-        eventBus.emit('socket-disconnect')
+        if (this.name) markAway(this.name)
+        eventBus.emit('socket-disconnect', this.name)
       },
       connectError: (message) => {
         ElMessage.error(withDetail('Socekt Connect Error', message))
-        eventBus.emit('socket-error')
+        eventBus.emit('socket-error', this.name)
       },
       push: (event, args) => {
         if (event === 'error') {
           ElMessage.error(withDetail('Socekt Error', socketErrorText(args[0])))
           current()?.connect()
-          eventBus.emit('socket-error')
+          eventBus.emit('socket-error', this.name)
         }
         const callback = this.listeners.get(event)
         if (callback) this.deliver(event, callback, args)
@@ -251,6 +262,35 @@ export class SocketManager {
   }
 
   /**
+   * `hold` for state that several callers may hold at once (a symbol's quotes, for the price
+   * list and for a chart): each call counts one holder more of each key.
+   */
+  share(entries: ReadonlyArray<readonly [string, HeldFrame]>, live?: { event: string; data: unknown }): void {
+    for (const [key] of entries) this.holders.set(key, (this.holders.get(key) ?? 0) + 1)
+    this.hold(entries, live)
+  }
+
+  /**
+   * Counts one holder less of each key and releases the keys that no one holds any more; those
+   * are returned, for the caller to send their withdrawals. A key no one was counted for (held
+   * before a close, say) is returned too: the server may still have it.
+   */
+  unshare(keys: readonly string[]): string[] {
+    const released: string[] = []
+    for (const key of keys) {
+      const left = (this.holders.get(key) ?? 0) - 1
+      if (left > 0) {
+        this.holders.set(key, left)
+        continue
+      }
+      this.holders.delete(key)
+      released.push(key)
+    }
+    this.release(released)
+    return released
+  }
+
+  /**
    * Moves the connection to another address, keeping every stored callback, the held state and
    * the one-off frames not sent yet: the new peer receives the same sign-in and subscriptions. A
    * manager with no connection, open or opening, only takes the address for its next opening.
@@ -265,20 +305,25 @@ export class SocketManager {
     const listeners = [...this.listeners]
     const pending = this.emitTasks
     const held = [...this.held]
+    const holders = [...this.holders]
     this.close()
     for (const [event, callback] of listeners) this.listeners.set(event, callback)
     this.emitTasks = pending
     this.held = new Map(held)
+    this.holders = new Map(holders)
     return this.getInstance(address, queryGenerator)
   }
 
   close(): void {
+    // A socket the page ends is not waiting to come back, whatever state its connection was in.
+    if (this.name) markBack(this.name)
     this.generation += 1
     this.pending = undefined
     this.listeners.clear()
     this.emitTasks = []
     this.returned = 0
     this.held.clear()
+    this.holders.clear()
     const socket = this.instance
     if (socket) {
       socket.disconnect()

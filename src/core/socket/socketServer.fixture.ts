@@ -4,7 +4,7 @@
  */
 import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { Server, type Socket as ServerSocket } from 'socket.io'
+import { Server, type ServerOptions, type Socket as ServerSocket } from 'socket.io'
 
 export interface ReceivedEvent {
   connection: number
@@ -23,10 +23,14 @@ export interface TestSocketServer {
   close: () => Promise<void>
 }
 
-/** `port` 0 takes a free port; a given port lets a test bring a server back where it was. */
-export async function startSocketServer(port = 0): Promise<TestSocketServer> {
+/**
+ * `port` 0 takes a free port; a given port lets a test bring a server back where it was. The
+ * heartbeat options reach the clients in the handshake, so a short one makes a silent server
+ * noticed within seconds.
+ */
+export async function startSocketServer(port = 0, heartbeat: Pick<Partial<ServerOptions>, 'pingInterval' | 'pingTimeout'> = {}): Promise<TestSocketServer> {
   const http = createServer()
-  const io = new Server(http, { transports: ['websocket'] })
+  const io = new Server(http, { transports: ['websocket'], ...heartbeat })
   const connections: ServerSocket[] = []
   const received: ReceivedEvent[] = []
 
@@ -50,3 +54,23 @@ export async function startSocketServer(port = 0): Promise<TestSocketServer> {
       }),
   }
 }
+
+interface EngineConnection {
+  pingIntervalTimer?: ReturnType<typeof setTimeout> | null
+  schedulePing?: () => void
+  transport?: { socket?: { send: (data: string) => void } }
+}
+
+/** The server falls silent on this connection: no more pings, so the client's heartbeat runs out ("ping timeout"). */
+export function silence(connection: ServerSocket): void {
+  const engine = connection.conn as unknown as EngineConnection
+  if (engine.pingIntervalTimer) clearTimeout(engine.pingIntervalTimer)
+  engine.schedulePing = () => undefined
+}
+
+/** A frame that is no packet at all: the client's parser fails the transport ("transport error"). */
+export function breakTransport(connection: ServerSocket): void {
+  const engine = connection.conn as unknown as EngineConnection
+  engine.transport?.socket?.send('\u0000not a packet')
+}
+

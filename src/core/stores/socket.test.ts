@@ -304,6 +304,23 @@ describe('$reset', () => {
   })
 })
 
+describe('the account binding', () => {
+  it('goes once when the sign-in and then the workspace start bind the same account; another account is bound again', async () => {
+    const socket = useSocket()
+    const trading = await openTrading()
+    // The sign-in binds the login as typed, the workspace start the login of the login information.
+    socket.sendToken({ login: '80012', token: 'tok-1' })
+    await vi.waitFor(() => expect(framesOf(trading)).toHaveLength(1))
+    socket.sendToken({ login: 80012, token: 'tok-1' })
+    await settle()
+    expect(framesOf(trading).map((frame) => frame.event)).toEqual(['set_login'])
+
+    socket.sendToken({ login: '80013', token: 'tok-2' })
+    await vi.waitFor(() => expect(framesOf(trading)).toHaveLength(2))
+    expect(framesOf(trading)[1].payload).toMatchObject({ login: '80013', token: 'tok-2' })
+  })
+})
+
 describe('after a reconnect', () => {
   it('the new server session gets "set_login" first and every subscription held now, once, freshly stamped', async () => {
     const socket = useSocket()

@@ -85,8 +85,8 @@ const RATE_KEY = 'rate'
 export const useSocket = defineStore('socket', {
   state: (): SocketState => ({
     // Raw: a reactive proxy around the client would break its identity checks and cost every push.
-    mainInstance: markRaw(new SocketManager({ ifSingle: true })),
-    onLineInstance: markRaw(new SocketManager({ ifSingle: true })),
+    mainInstance: markRaw(new SocketManager({ ifSingle: true, name: 'trading' })),
+    onLineInstance: markRaw(new SocketManager({ ifSingle: true, name: 'online' })),
   }),
   actions: {
     reqData(): RequestStamp {
@@ -134,19 +134,26 @@ export const useSocket = defineStore('socket', {
     },
 
     sendToken({ login, token }: { login: string | number; token: string }): void {
-      this.mainInstance.hold([[BINDING_KEY, heldFrame('set_login', () => ({ server: currentServer(), login, token }), true)]])
+      // The sign-in binds the account it accepted and the workspace start binds the account it
+      // loads: for the first session that is the same binding, which the server gets once.
+      const identity = JSON.stringify([currentServer(), String(login), token])
+      if (this.mainInstance.held.get(BINDING_KEY)?.identity === identity) return
+      this.mainInstance.hold([[BINDING_KEY, { ...heldFrame('set_login', () => ({ server: currentServer(), login, token }), true), identity }]])
     },
+    // The price list and every chart take a symbol's bars and quotes each for itself, and the
+    // same symbol and period may be taken by several of them: what one of them withdraws is
+    // withdrawn on the server only once no other one holds it.
     emitKlineQuote(target: KlineQuoteTarget): void {
       const symbol = target.symbol
-      this.mainInstance.hold([
+      this.mainInstance.share([
         [klineKey(target), heldFrame('subscribe_kline', () => klineFields(target))],
         [quoteKey(symbol), heldFrame('subscribe_quote', () => ({ server: currentServer(), symbols: [symbol] }))],
       ])
     },
     unsubKlineQuote(target: KlineQuoteTarget): void {
-      this.mainInstance.release([klineKey(target), quoteKey(target.symbol)])
-      send(this.mainInstance, 'unsubscribe_kline', klineFields(target))
-      send(this.mainInstance, 'unsubscribe_qoute', { server: currentServer(), symbols: [target.symbol] })
+      const released = this.mainInstance.unshare([klineKey(target), quoteKey(target.symbol)])
+      if (released.includes(klineKey(target))) send(this.mainInstance, 'unsubscribe_kline', klineFields(target))
+      if (released.includes(quoteKey(target.symbol))) send(this.mainInstance, 'unsubscribe_qoute', { server: currentServer(), symbols: [target.symbol] })
     },
     emitQuoteDepth(symbols: string[]): void {
       const list = [...symbols]
