@@ -856,6 +856,7 @@ export const en = {
   'invalid rate': 'Invalid Rate',
   'invalid otp device': 'Invalid OTP device',
   'invalid otp password': 'Invalid OTP Password',
+  'invalid verify_code': 'Invalid Verification Code',
   'invalid download url': 'Invalid Download URL',
   'network busy': 'Network Busy',
   'invalid url': 'Invalid App Ip',

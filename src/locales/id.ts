@@ -728,6 +728,7 @@ export const id = {
   'invalid rate': 'Kurs tidak valid',
   'invalid otp device': 'Perangkat OTP tidak valid',
   'invalid otp password': 'Kata sandi OTP tidak valid',
+  'invalid verify_code': 'Kode verifikasi tidak valid',
   'invalid download url': 'URL unduhan tidak valid',
   'network busy': 'Jaringan sedang sibuk',
   'invalid url': 'Tautan tidak valid',

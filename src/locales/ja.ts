@@ -728,6 +728,7 @@ export const ja = {
   'invalid rate': '無効なレート',
   'invalid otp device': '無効なOTPデバイス',
   'invalid otp password': '無効なOTPパスワード',
+  'invalid verify_code': '無効な認証コード',
   'invalid download url': '無効なダウンロードURL',
   'network busy': 'ネットワークが混み合っています',
   'invalid url': '無効なURL',

@@ -728,6 +728,7 @@ export const ko = {
   'invalid rate': '유효하지 않은 환율',
   'invalid otp device': '유효하지 않은 OTP 기기',
   'invalid otp password': '유효하지 않은 OTP 비밀번호',
+  'invalid verify_code': '유효하지 않은 인증 코드',
   'invalid download url': '유효하지 않은 다운로드 URL',
   'network busy': '네트워크가 혼잡합니다',
   'invalid url': '유효하지 않은 URL',

@@ -728,6 +728,7 @@ export const ms = {
   'invalid rate': 'Kadar tidak sah',
   'invalid otp device': 'Peranti OTP tidak sah',
   'invalid otp password': 'Kata laluan OTP tidak sah',
+  'invalid verify_code': 'Kod pengesahan tidak sah',
   'invalid download url': 'URL muat turun tidak sah',
   'network busy': 'Rangkaian sibuk',
   'invalid url': 'Pautan tidak sah',

@@ -728,6 +728,7 @@ export const th = {
   'invalid rate': 'อัตราแลกเปลี่ยนไม่ถูกต้อง',
   'invalid otp device': 'อุปกรณ์ OTP ไม่ถูกต้อง',
   'invalid otp password': 'รหัสผ่าน OTP ไม่ถูกต้อง',
+  'invalid verify_code': 'รหัสยืนยันไม่ถูกต้อง',
   'invalid download url': 'URL ดาวน์โหลดไม่ถูกต้อง',
   'network busy': 'เครือข่ายไม่ว่าง',
   'invalid url': 'URL ไม่ถูกต้อง',

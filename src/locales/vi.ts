@@ -862,6 +862,7 @@ export const vi: LocaleMessages = {
   'invalid rate': 'Tỷ giá không hợp lệ',
   'invalid otp device': 'Thiết bị OTP không hợp lệ',
   'invalid otp password': 'Mật khẩu OTP không hợp lệ',
+  'invalid verify_code': 'Mã xác minh không hợp lệ',
   'invalid download url': 'URL tải xuống không hợp lệ',
   'network busy': 'Mạng đang bận',
   'invalid url': 'Địa chỉ ứng dụng không hợp lệ',

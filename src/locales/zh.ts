@@ -855,6 +855,7 @@ export const zh: LocaleMessages = {
   'invalid rate': '无效的汇率',
   'invalid otp device': 'OTP 设备无效',
   'invalid otp password': 'OTP 密码无效',
+  'invalid verify_code': '验证码无效',
   'invalid download url': '无效的下载地址',
   'network busy': '网络繁忙',
   'invalid url': '无效的应用地址',

@@ -855,6 +855,7 @@ export const zhTw: LocaleMessages = {
   'invalid rate': '無效的匯率',
   'invalid otp device': 'OTP 裝置無效',
   'invalid otp password': 'OTP 密碼無效',
+  'invalid verify_code': '驗證碼無效',
   'invalid download url': '無效的下載地址',
   'network busy': '網絡繁忙',
   'invalid url': '無效的應用地址',
