@@ -741,6 +741,12 @@ export const en = {
   unTop,
   systemInit,
   shell,
+  access: {
+    mainMenu: 'Main Menu',
+    moduleMenu: 'Show Panels',
+    decrease: 'Decrease',
+    increase: 'Increase',
+  },
   module,
   updownTheme,
   quickTrade,

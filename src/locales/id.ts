@@ -57,6 +57,12 @@ export const id = {
     exit: 'Keluar',
     openMainWindow: 'Buka Jendela Utama',
   },
+  access: {
+    mainMenu: 'Menu Utama',
+    moduleMenu: 'Tampilkan Panel',
+    decrease: 'Kurangi',
+    increase: 'Tambah',
+  },
   module: {
     symbols: 'Panel Harga',
     orders: 'Panel Perdagangan',

@@ -57,6 +57,12 @@ export const ja = {
     exit: '終了',
     openMainWindow: 'メインウィンドウを開く',
   },
+  access: {
+    mainMenu: 'メインメニュー',
+    moduleMenu: 'パネル表示',
+    decrease: '減らす',
+    increase: '増やす',
+  },
   module: {
     symbols: '価格パネル',
     orders: '取引パネル',

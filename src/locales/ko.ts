@@ -57,6 +57,12 @@ export const ko = {
     exit: '종료',
     openMainWindow: '메인 창 열기',
   },
+  access: {
+    mainMenu: '메인 메뉴',
+    moduleMenu: '패널 표시',
+    decrease: '감소',
+    increase: '증가',
+  },
   module: {
     symbols: '시세 패널',
     orders: '거래 패널',

@@ -57,6 +57,12 @@ export const ms = {
     exit: 'Keluar',
     openMainWindow: 'Buka Tetingkap Utama',
   },
+  access: {
+    mainMenu: 'Menu Utama',
+    moduleMenu: 'Papar Panel',
+    decrease: 'Kurangkan',
+    increase: 'Tambah',
+  },
   module: {
     symbols: 'Panel Harga',
     orders: 'Panel Dagangan',

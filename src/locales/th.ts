@@ -57,6 +57,12 @@ export const th = {
     exit: 'ออก',
     openMainWindow: 'เปิดหน้าต่างหลัก',
   },
+  access: {
+    mainMenu: 'เมนูหลัก',
+    moduleMenu: 'แสดงแผง',
+    decrease: 'ลด',
+    increase: 'เพิ่ม',
+  },
   module: {
     symbols: 'แผงราคา',
     orders: 'แผงการซื้อขาย',

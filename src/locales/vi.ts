@@ -747,6 +747,12 @@ export const vi: LocaleMessages = {
   unTop,
   systemInit,
   shell,
+  access: {
+    mainMenu: 'Menu chính',
+    moduleMenu: 'Hiển thị bảng',
+    decrease: 'Giảm',
+    increase: 'Tăng',
+  },
   module,
   updownTheme,
   quickTrade,

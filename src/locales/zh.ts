@@ -740,6 +740,12 @@ export const zh: LocaleMessages = {
   unTop,
   systemInit,
   shell,
+  access: {
+    mainMenu: '主菜单',
+    moduleMenu: '显示面板',
+    decrease: '减少',
+    increase: '增加',
+  },
   module,
   updownTheme,
   quickTrade,

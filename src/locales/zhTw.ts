@@ -740,6 +740,12 @@ export const zhTw: LocaleMessages = {
   unTop,
   systemInit,
   shell,
+  access: {
+    mainMenu: '主選單',
+    moduleMenu: '顯示面板',
+    decrease: '減少',
+    increase: '增加',
+  },
   module,
   updownTheme,
   quickTrade,

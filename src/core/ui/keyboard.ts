@@ -1,0 +1,78 @@
+/**
+ * Keyboard reach for controls that are drawn as plain elements (icons in spans, rows, links
+ * without an address): `vPressable` makes one a button that Tab reaches and Enter or Space
+ * presses, and `useMenuFocus` moves the focus into a popup menu when it opens and back to its
+ * trigger when Escape closes it (a popup is drawn at the end of the page, out of Tab's order).
+ */
+import { nextTick, watch, type Directive, type Ref } from 'vue'
+
+const FOCUSABLE = [
+  'button:not([disabled])',
+  'a[href]',
+  'input:not([disabled]):not([type="hidden"])',
+  'select:not([disabled])',
+  'textarea:not([disabled])',
+  '[tabindex]:not([tabindex="-1"])',
+].join(',')
+
+function onPressKey(event: KeyboardEvent): void {
+  if (event.key !== 'Enter' && event.key !== ' ') return
+  // A key held inside a field of the control (a search box in a row) is the field's own.
+  if (event.target !== event.currentTarget) return
+  event.preventDefault()
+  ;(event.currentTarget as HTMLElement).click()
+}
+
+function applyName(el: HTMLElement, name: unknown): void {
+  if (typeof name === 'string' && name) el.setAttribute('aria-label', name)
+}
+
+/** `v-pressable` or `v-pressable="accessible name"`: a focusable button pressed by Enter and Space. */
+export const vPressable: Directive<HTMLElement, string | undefined> = {
+  mounted(el, binding) {
+    if (!el.hasAttribute('role')) el.setAttribute('role', 'button')
+    if (!el.hasAttribute('tabindex')) el.tabIndex = 0
+    applyName(el, binding.value)
+    el.addEventListener('keydown', onPressKey)
+  },
+  updated(el, binding) {
+    applyName(el, binding.value)
+  },
+  beforeUnmount(el) {
+    el.removeEventListener('keydown', onPressKey)
+  },
+}
+
+export function firstFocusable(root: ParentNode | null | undefined): HTMLElement | undefined {
+  return (root?.querySelector<HTMLElement>(FOCUSABLE) ?? undefined) || undefined
+}
+
+export interface MenuFocus {
+  /** for the menu content's keydown: Escape closes the menu and gives the focus back */
+  onMenuKeydown: (event: KeyboardEvent) => void
+}
+
+/**
+ * Focus for a popup menu shown while `visible` is true: on opening the first control of the
+ * content (the element `content` returns) takes the focus; Escape inside it closes the menu and
+ * the trigger takes the focus back. A menu closed by the pointer leaves the focus alone.
+ */
+export function useMenuFocus(visible: Ref<boolean>, trigger: () => HTMLElement | null | undefined, content: () => HTMLElement | null | undefined): MenuFocus {
+  watch(visible, (open) => {
+    if (!open) return
+    // The content is drawn on the next render; a menu that holds the focus already keeps it.
+    void nextTick(() => {
+      const root = content()
+      if (!root || root.contains(document.activeElement)) return
+      const target = firstFocusable(root)
+      target?.focus()
+    })
+  })
+  function onMenuKeydown(event: KeyboardEvent): void {
+    if (event.key !== 'Escape' || !visible.value) return
+    event.stopPropagation()
+    visible.value = false
+    trigger()?.focus()
+  }
+  return { onMenuKeydown }
+}
