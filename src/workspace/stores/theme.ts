@@ -8,6 +8,7 @@ import type { ChartWidget, WidgetOverrides } from '@/charts/widgetApi'
 import { hasShellBridge, invoke } from '@/core/bridge'
 import { provideCaller } from '@/core/context'
 import '@/workspace/menu/styles/page.css'
+import '@/workspace/menu/styles/access.css'
 
 export type SystemTheme = 'dark' | 'light'
 

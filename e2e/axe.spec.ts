@@ -1,0 +1,65 @@
+/**
+ * Accessibility checks by axe-core on the screens a trader lives in: the sign-in page, the
+ * workspace and the New Order dialog, each in the light and the dark theme. A serious or critical
+ * finding fails the test and names the rule and the elements.
+ */
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+import { newTrader, openNewOrder } from './trading-helpers'
+
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
+const THEMES = ['light', 'dark'] as const
+
+interface Finding {
+  id: string
+  impact: string
+  help: string
+  targets: string[]
+  html: string[]
+}
+
+/** The serious and critical findings of axe on the page, or inside `scope` when given. */
+async function blockingFindings(page: Page, scope?: string): Promise<Finding[]> {
+  // Evaluated through the debugging protocol, so the page's script policy does not apply.
+  await page.evaluate(AXE_SOURCE)
+  return page.evaluate(async (include) => {
+    const axe = (window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<{ violations: Array<{ id: string; impact: string; help: string; nodes: Array<{ target: string[]; html: string }> }> }> } }).axe
+    const result = await axe.run(include ? { include: [include] } : document, { resultTypes: ['violations'] })
+    return result.violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .map((violation) => ({ id: violation.id, impact: violation.impact, help: violation.help, targets: violation.nodes.slice(0, 5).map((node) => node.target.join(' ')), html: violation.nodes.slice(0, 5).map((node) => node.html.slice(0, 160)) }))
+  }, scope)
+}
+
+async function useTheme(page: Page, theme: (typeof THEMES)[number]): Promise<void> {
+  await page.evaluate((name) => localStorage.setItem('systemTheme', name), theme)
+  await page.reload()
+  await expect(page.locator('html')).toHaveAttribute('data-theme', theme)
+}
+
+test.describe('no serious or critical accessibility finding', () => {
+  for (const theme of THEMES) {
+    test(`the sign-in page, the workspace and New Order in the ${theme} theme`, async ({ page }) => {
+      await newTrader(page, `axe-${theme}`)
+      await useTheme(page, theme)
+      await expect(page.getByTestId('order-area')).toBeVisible()
+      await expect(page.getByTestId('status-bar')).toBeVisible()
+      const findings: Record<string, Finding[]> = { workspace: await blockingFindings(page) }
+
+      const dialog = await openNewOrder(page)
+      await expect(dialog.getByTestId('order-buy')).toBeEnabled()
+      findings.newOrder = await blockingFindings(page, '[data-testid="order-dialog"]')
+      await dialog.getByTestId('order-buy').click()
+      await expect(dialog.getByTestId('confirm-ok')).toBeVisible()
+      findings.confirmation = await blockingFindings(page, '[data-testid="order-dialog"]')
+
+      await page.goto('/index.html#/login/home')
+      await expect(page.getByTestId('login-submit')).toBeVisible()
+      await expect(page.getByTestId('scan-code')).toHaveAttribute('data-state', 'normal')
+      findings.signIn = await blockingFindings(page)
+      expect(findings).toEqual({ workspace: [], newOrder: [], confirmation: [], signIn: [] })
+    })
+  }
+})
