@@ -6,7 +6,7 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, saveArtifact, test } from './fixtures'
 import { newTrader, openNewOrder } from './trading-helpers'
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
@@ -51,6 +51,12 @@ test.describe('no serious or critical accessibility finding', () => {
       const dialog = await openNewOrder(page)
       await expect(dialog.getByTestId('order-buy')).toBeEnabled()
       findings.newOrder = await blockingFindings(page, '[data-testid="order-dialog"]')
+      // The focus ring on Buy, kept to be looked at.
+      await expect(async () => {
+        await page.keyboard.press('Tab')
+        await expect(dialog.getByTestId('order-buy')).toBeFocused({ timeout: 100 })
+      }).toPass()
+      await saveArtifact(page, `a11y-focus-buy-${theme}`)
       await dialog.getByTestId('order-buy').click()
       await expect(dialog.getByTestId('confirm-ok')).toBeVisible()
       findings.confirmation = await blockingFindings(page, '[data-testid="order-dialog"]')
@@ -59,6 +65,13 @@ test.describe('no serious or critical accessibility finding', () => {
       await expect(page.getByTestId('login-submit')).toBeVisible()
       await expect(page.getByTestId('scan-code')).toHaveAttribute('data-state', 'normal')
       findings.signIn = await blockingFindings(page)
+      await page.getByTestId('login-account').fill('10001')
+      await page.getByTestId('login-password').fill('not-sent')
+      await expect(async () => {
+        await page.keyboard.press('Tab')
+        await expect(page.getByTestId('login-submit')).toBeFocused({ timeout: 100 })
+      }).toPass()
+      await saveArtifact(page, `a11y-focus-login-${theme}`)
       expect(findings).toEqual({ workspace: [], newOrder: [], confirmation: [], signIn: [] })
     })
   }

@@ -76,3 +76,22 @@ export function useMenuFocus(visible: Ref<boolean>, trigger: () => HTMLElement |
   }
   return { onMenuKeydown }
 }
+
+/**
+ * Focuses the element `target` returns as soon as it can take the focus: a page that enters
+ * hidden (measured before it is shown) refuses the focus for a frame or two. Gives up after
+ * `frames` frames, or when something else has taken the focus meanwhile.
+ */
+export function focusWhenShown(target: () => HTMLElement | null | undefined, frames = 30): void {
+  let left = frames
+  const tryFocus = (): void => {
+    const el = target()
+    if (!el || !el.isConnected) return
+    const active = document.activeElement
+    if (active === el) return
+    if (active && active !== document.body && active !== document.documentElement) return
+    el.focus()
+    if (document.activeElement !== el && left-- > 0) requestAnimationFrame(tryFocus)
+  }
+  tryFocus()
+}
