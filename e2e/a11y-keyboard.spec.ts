@@ -69,6 +69,14 @@ test.describe('by keyboard alone', () => {
       'scan-code',
     ]
     expect(wanted.filter((stop) => !signInStops.includes(stop))).toEqual([])
+    // The language menu opens on Enter and Escape closes it onto its trigger.
+    await tabTo(page, '[data-testid="language"]')
+    await page.keyboard.press('Enter')
+    const languages = page.locator('.el-dropdown-menu:visible')
+    await expect(languages).toBeVisible()
+    await page.keyboard.press('Escape')
+    await expect(languages).toBeHidden()
+    expect(await focusStop(page)).toBe('language')
     await tabTo(page, '[data-testid="login-password"]')
     await page.keyboard.type(account.password)
     await tabTo(page, '[data-testid="login-submit"]')
@@ -89,8 +97,23 @@ test.describe('by keyboard alone', () => {
     expect(await focusStop(page)).toBe('main-menu')
 
     // The header's tools, the bell and the account menu are Tab stops in reading order.
+    await tabTo(page, '[data-testid="module-menu"]')
+    await page.keyboard.press('Enter')
+    const modules = page.locator('.layout-visibled__menu')
+    await expect(modules).toBeVisible()
+    await page.keyboard.press('Escape')
+    await expect(modules).toBeHidden()
+    expect(await focusStop(page)).toBe('module-menu')
+    const quick = page.getByTestId('quick-trade-switch')
+    const wasOn = await quick.getAttribute('aria-pressed')
+    await tabTo(page, '[data-testid="quick-trade-switch"]')
+    await page.keyboard.press('Enter')
+    await expect(quick).not.toHaveAttribute('aria-pressed', wasOn ?? '')
+    await page.keyboard.press('Enter')
+    await expect(quick).toHaveAttribute('aria-pressed', wasOn ?? '')
+
     const headerStops = await tabTo(page, '[data-testid="message-bell"]')
-    expect(headerStops).toEqual(expect.arrayContaining(['header-new-order', 'module-menu', 'quick-trade-switch', 'chart-layout', 'create-chart']))
+    expect(headerStops).toEqual(expect.arrayContaining(['chart-layout', 'create-chart', 'fast-menu-edit']))
     await page.keyboard.press('Enter')
     const centre = page.locator('.message-centre')
     await expect(centre).toBeVisible()
@@ -155,6 +178,21 @@ test.describe('by keyboard alone', () => {
     await page.keyboard.press('Enter')
     await expect(dialog.getByTestId('order-confirm')).toBeHidden()
     await expect(panelRows(page)).toHaveCount(1)
+
+    // From the account menu to the saved accounts: "Add Account" and "Manage Account" by keyboard.
+    await tabTo(page, '[data-testid="account-entry"]')
+    await page.keyboard.press('Enter')
+    await expect(accountPanel).toBeVisible()
+    await tabTo(page, '[data-testid="account-add"]')
+    await page.keyboard.press('Enter')
+    await expect(page).toHaveURL(/#\/login\/home/)
+    await tabTo(page, '[data-testid="back-to-accounts"]')
+    await page.keyboard.press('Enter')
+    await expect(page.getByTestId('saved-account')).toHaveCount(1)
+    const savedStops = await tabTo(page, '[data-testid="manage-accounts"]')
+    expect(savedStops).toEqual(expect.arrayContaining(['saved-account', 'add-account']))
+    await page.keyboard.press('Enter')
+    await tabTo(page, '[data-testid="saved-account-delete"]', { back: true })
   })
 })
 

@@ -11,6 +11,7 @@ import { newTrader, openNewOrder } from './trading-helpers'
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 const THEMES = ['light', 'dark'] as const
+const SCHEMES = ['upRedDownGreen', 'upGreenDownRed', 'classicUpRedDownGreen', 'classicUpGreenDownRed', 'CVD1', 'CVD2'] as const
 
 interface Finding {
   id: string
@@ -21,16 +22,17 @@ interface Finding {
 }
 
 /** The serious and critical findings of axe on the page, or inside `scope` when given. */
-async function blockingFindings(page: Page, scope?: string): Promise<Finding[]> {
+async function blockingFindings(page: Page, scope?: string, rules?: string[]): Promise<Finding[]> {
   // Evaluated through the debugging protocol, so the page's script policy does not apply.
   await page.evaluate(AXE_SOURCE)
-  return page.evaluate(async (include) => {
+  return page.evaluate(async ({ include, rules }) => {
     const axe = (window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<{ violations: Array<{ id: string; impact: string; help: string; nodes: Array<{ target: string[]; html: string }> }> }> } }).axe
-    const result = await axe.run(include ? { include: [include] } : document, { resultTypes: ['violations'] })
+    const options = rules ? { resultTypes: ['violations'], runOnly: { type: 'rule', values: rules } } : { resultTypes: ['violations'] }
+    const result = await axe.run(include ? { include: [include] } : document, options)
     return result.violations
       .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
       .map((violation) => ({ id: violation.id, impact: violation.impact, help: violation.help, targets: violation.nodes.slice(0, 5).map((node) => node.target.join(' ')), html: violation.nodes.slice(0, 5).map((node) => node.html.slice(0, 160)) }))
-  }, scope)
+  }, { include: scope, rules })
 }
 
 async function useTheme(page: Page, theme: (typeof THEMES)[number]): Promise<void> {
@@ -73,6 +75,24 @@ test.describe('no serious or critical accessibility finding', () => {
       }).toPass()
       await saveArtifact(page, `a11y-focus-login-${theme}`)
       expect(findings).toEqual({ workspace: [], newOrder: [], confirmation: [], signIn: [] })
+    })
+  }
+
+  for (const theme of THEMES) {
+    test(`rise and fall texts and the buy and sell buttons in every up/down scheme, ${theme} theme`, async ({ page }) => {
+      await newTrader(page, `axe-schemes-${theme}`)
+      await useTheme(page, theme)
+      const dialog = await openNewOrder(page)
+      await expect(dialog.getByTestId('order-buy')).toBeEnabled()
+      // The price table's rising and falling rows and the dialog's buttons are all on screen.
+      await expect(page.locator('.buyWord').first()).toBeVisible()
+      await expect(page.locator('.sellWord').first()).toBeVisible()
+      const findings: Record<string, Finding[]> = {}
+      for (const scheme of SCHEMES) {
+        await page.evaluate((name) => document.documentElement.setAttribute('upDown-theme', name), scheme)
+        findings[scheme] = await blockingFindings(page, undefined, ['color-contrast'])
+      }
+      expect(findings).toEqual(Object.fromEntries(SCHEMES.map((scheme) => [scheme, []])))
     })
   }
 })

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref, withDirectives } from 'vue'
-import { useMenuFocus, vPressable } from './keyboard'
+import { useEscapeToTrigger, useMenuFocus, vPressable } from './keyboard'
 
 let wrapper: VueWrapper | undefined
 
@@ -53,5 +53,33 @@ describe('focus of a popup menu', () => {
     await wrapper!.find('.first').trigger('keydown', { key: 'Escape' })
     expect(visible.value).toBe(false)
     expect((document.activeElement as HTMLElement).className).toBe('trigger')
+  })
+})
+
+describe('Escape for a popup drawn elsewhere', () => {
+  it('closes it from anywhere while open, gives the focus to the trigger, and stops listening once closed', async () => {
+    const visible = ref(false)
+    const closes: string[] = []
+    wrapper = mount(
+      defineComponent(() => {
+        const trigger = ref<HTMLElement>()
+        useEscapeToTrigger(visible, () => closes.push('close'), () => trigger.value)
+        return () => [h('button', { ref: trigger, class: 'trigger' }, 'menu'), h('input', { class: 'elsewhere' })]
+      }),
+      { attachTo: document.body },
+    )
+    const escape = (): boolean => document.querySelector('.elsewhere')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    escape()
+    expect(closes).toEqual([])
+    visible.value = true
+    await nextTick()
+    ;(document.querySelector('.elsewhere') as HTMLElement).focus()
+    escape()
+    expect(closes).toEqual(['close'])
+    expect((document.activeElement as HTMLElement).className).toBe('trigger')
+    visible.value = false
+    await nextTick()
+    escape()
+    expect(closes).toEqual(['close'])
   })
 })

@@ -4,7 +4,7 @@
  * presses, and `useMenuFocus` moves the focus into a popup menu when it opens and back to its
  * trigger when Escape closes it (a popup is drawn at the end of the page, out of Tab's order).
  */
-import { nextTick, watch, type Directive, type Ref } from 'vue'
+import { nextTick, onBeforeUnmount, watch, type Directive, type Ref } from 'vue'
 
 const FOCUSABLE = [
   'button:not([disabled])',
@@ -94,4 +94,23 @@ export function focusWhenShown(target: () => HTMLElement | null | undefined, fra
     if (document.activeElement !== el && left-- > 0) requestAnimationFrame(tryFocus)
   }
   tryFocus()
+}
+
+/**
+ * Escape for a popup whose content the kit draws elsewhere (a dropdown menu at the end of the
+ * page): while `visible` is true an Escape pressed anywhere closes it and gives the focus back
+ * to the trigger. Stops listening when the popup closes or the component goes.
+ */
+export function useEscapeToTrigger(visible: Ref<boolean>, close: () => void, trigger: () => HTMLElement | null | undefined): void {
+  function onKeydown(event: KeyboardEvent): void {
+    if (event.key !== 'Escape') return
+    event.stopPropagation()
+    close()
+    trigger()?.focus()
+  }
+  watch(visible, (open) => {
+    if (open) window.addEventListener('keydown', onKeydown, true)
+    else window.removeEventListener('keydown', onKeydown, true)
+  })
+  onBeforeUnmount(() => window.removeEventListener('keydown', onKeydown, true))
 }
