@@ -107,6 +107,7 @@ test.describe('by keyboard alone', () => {
     const quick = page.getByTestId('quick-trade-switch')
     const wasOn = await quick.getAttribute('aria-pressed')
     await tabTo(page, '[data-testid="quick-trade-switch"]')
+    await saveArtifact(page, 'a11y-focus-header-dark')
     await page.keyboard.press('Enter')
     await expect(quick).not.toHaveAttribute('aria-pressed', wasOn ?? '')
     await page.keyboard.press('Enter')
