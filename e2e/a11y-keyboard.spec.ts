@@ -6,7 +6,7 @@
  */
 import type { Locator, Page } from '@playwright/test'
 import { expect, OFFICIAL_LINE, saveArtifact, signUpDemo, test } from './fixtures'
-import { panelRows } from './trading-helpers'
+import { newTrader, panelRows } from './trading-helpers'
 
 /** What holds the focus: the nearest test id, else the element's accessible name or tag. */
 function focusStop(page: Page): Promise<string> {
@@ -194,6 +194,21 @@ test.describe('by keyboard alone', () => {
     expect(savedStops).toEqual(expect.arrayContaining(['saved-account', 'add-account']))
     await page.keyboard.press('Enter')
     await tabTo(page, '[data-testid="saved-account-delete"]', { back: true })
+  })
+})
+
+test.describe('New Order opened at its confirmation step', () => {
+  test("from a card's Buy: the step's first button takes the focus", async ({ page }) => {
+    await newTrader(page, 'keys-card')
+    await page.getByTestId('symbol-mode-table').click()
+    const card = page.locator('[data-testid="price-card"][data-id="EURUSD"]')
+    await expect(card).toBeVisible()
+    await card.getByTestId('card-buy').click()
+    const dialog = page.getByTestId('order-dialog')
+    await expect(dialog.getByTestId('order-confirm')).toBeVisible()
+    await expect.poll(() => focusStop(page)).toBe('confirm-back')
+    await page.keyboard.press('Escape')
+    await expect(dialog.getByTestId('order-confirm')).toBeHidden()
   })
 })
 
