@@ -292,8 +292,17 @@ test.describe('workspace display', () => {
           return { rising: named(paint.rising), falling: named(paint.falling), lastPrice, background: paint.background }
         })
         .toEqual({ rising: 'up', falling: 'down', lastPrice: 'as the last bar', background })
-      // A total profit of 0.00 shows in the falling colour.
-      expect(await profitColour()).toBe(rgb(down))
+      // A total profit of 0.00 shows in the falling colour, as the scheme's falling text colour
+      // (the scheme's own colour, or a shade of it that keeps its contrast on the page).
+      const fallingText = await page.getByTestId('status-profit').locator('b').evaluate((element) => {
+        const probe = document.createElement('i')
+        probe.style.color = 'var(--down-text-color, var(--down-color))'
+        element.appendChild(probe)
+        const colour = getComputedStyle(probe).color
+        probe.remove()
+        return colour
+      })
+      expect(await profitColour()).toBe(fallingText)
     }
     const DARK = 'rgb(23, 24, 26)'
     const LIGHT = 'rgb(255, 255, 255)'

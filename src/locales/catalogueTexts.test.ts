@@ -138,6 +138,7 @@ describe('texts that screens and server answers rely on', () => {
     ['th', 'invalid login', 'บัญชีไม่ถูกต้อง'],
     ['th', 'disable login', 'บัญชีไม่ถูกต้อง'],
     ['th', 'invalid password', 'รหัสผ่านไม่ถูกต้อง'],
+    ['th', 'invalid verify_code', 'รหัสยืนยันไม่ถูกต้อง'],
     ['th', 'invalid passkey', 'รหัสผ่านไม่ถูกต้อง'],
     ['th', 'invalid dorvane_trade_allow', 'สิทธิ์ระดับ 1 ไม่ถูกต้อง'],
     ['th', 'ok', 'ตกลง'],

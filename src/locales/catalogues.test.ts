@@ -139,14 +139,15 @@ describe('the server phrases', () => {
     'invalid dorvane_trade_allow': 'Invalid Kestrovia Trade Allow',
     'invalid otp device': 'Invalid OTP device',
     'invalid otp password': 'Invalid OTP Password',
+    'invalid verify_code': 'Invalid Verification Code',
     'invalid download url': 'Invalid Download URL',
     'invalid url': 'Invalid App Ip',
     'invalid login count': 'Invalid Login Aount',
     'invalid challenge_id': 'Invalid Challenge ID',
   }
 
-  it('are 94 distinct lower-case phrases with single blanks, and the only root keys with blanks', () => {
-    expect(new Set(SERVER_MESSAGE_KEYS).size).toBe(94)
+  it('are 95 distinct lower-case phrases with single blanks, and the only root keys with blanks', () => {
+    expect(new Set(SERVER_MESSAGE_KEYS).size).toBe(95)
     expect(SERVER_MESSAGE_KEYS.filter((phrase) => !/^[a-z0-9_]+( [a-z0-9_]+)*$/.test(phrase))).toEqual([])
     const rootKeysWithBlanks = Object.keys(messages.en).filter((key) => key.includes(' '))
     expect(rootKeysWithBlanks.sort()).toEqual([...SERVER_MESSAGE_KEYS].sort())

@@ -57,6 +57,12 @@ export const id = {
     exit: 'Keluar',
     openMainWindow: 'Buka Jendela Utama',
   },
+  access: {
+    mainMenu: 'Menu Utama',
+    moduleMenu: 'Tampilkan Panel',
+    decrease: 'Kurangi',
+    increase: 'Tambah',
+  },
   module: {
     symbols: 'Panel Harga',
     orders: 'Panel Perdagangan',
@@ -731,6 +737,7 @@ export const id = {
   'invalid rate': 'Kurs tidak valid',
   'invalid otp device': 'Perangkat OTP tidak valid',
   'invalid otp password': 'Kata sandi OTP tidak valid',
+  'invalid verify_code': 'Kode verifikasi tidak valid',
   'invalid download url': 'URL unduhan tidak valid',
   'network busy': 'Jaringan sedang sibuk',
   'invalid url': 'Tautan tidak valid',

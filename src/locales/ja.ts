@@ -57,6 +57,12 @@ export const ja = {
     exit: '終了',
     openMainWindow: 'メインウィンドウを開く',
   },
+  access: {
+    mainMenu: 'メインメニュー',
+    moduleMenu: 'パネル表示',
+    decrease: '減らす',
+    increase: '増やす',
+  },
   module: {
     symbols: '価格パネル',
     orders: '取引パネル',
@@ -731,6 +737,7 @@ export const ja = {
   'invalid rate': '無効なレート',
   'invalid otp device': '無効なOTPデバイス',
   'invalid otp password': '無効なOTPパスワード',
+  'invalid verify_code': '無効な認証コード',
   'invalid download url': '無効なダウンロードURL',
   'network busy': 'ネットワークが混み合っています',
   'invalid url': '無効なURL',

@@ -57,6 +57,12 @@ export const ko = {
     exit: '종료',
     openMainWindow: '메인 창 열기',
   },
+  access: {
+    mainMenu: '메인 메뉴',
+    moduleMenu: '패널 표시',
+    decrease: '감소',
+    increase: '증가',
+  },
   module: {
     symbols: '시세 패널',
     orders: '거래 패널',
@@ -731,6 +737,7 @@ export const ko = {
   'invalid rate': '유효하지 않은 환율',
   'invalid otp device': '유효하지 않은 OTP 기기',
   'invalid otp password': '유효하지 않은 OTP 비밀번호',
+  'invalid verify_code': '유효하지 않은 인증 코드',
   'invalid download url': '유효하지 않은 다운로드 URL',
   'network busy': '네트워크가 혼잡합니다',
   'invalid url': '유효하지 않은 URL',

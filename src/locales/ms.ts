@@ -57,6 +57,12 @@ export const ms = {
     exit: 'Keluar',
     openMainWindow: 'Buka Tetingkap Utama',
   },
+  access: {
+    mainMenu: 'Menu Utama',
+    moduleMenu: 'Papar Panel',
+    decrease: 'Kurangkan',
+    increase: 'Tambah',
+  },
   module: {
     symbols: 'Panel Harga',
     orders: 'Panel Dagangan',
@@ -731,6 +737,7 @@ export const ms = {
   'invalid rate': 'Kadar tidak sah',
   'invalid otp device': 'Peranti OTP tidak sah',
   'invalid otp password': 'Kata laluan OTP tidak sah',
+  'invalid verify_code': 'Kod pengesahan tidak sah',
   'invalid download url': 'URL muat turun tidak sah',
   'network busy': 'Rangkaian sibuk',
   'invalid url': 'Pautan tidak sah',

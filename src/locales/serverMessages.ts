@@ -86,6 +86,7 @@ export const SERVER_MESSAGE_KEYS = [
   'invalid rate',
   'invalid otp device',
   'invalid otp password',
+  'invalid verify_code',
   'invalid download url',
   'network busy',
   'invalid url',

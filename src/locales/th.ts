@@ -57,6 +57,12 @@ export const th = {
     exit: 'ออก',
     openMainWindow: 'เปิดหน้าต่างหลัก',
   },
+  access: {
+    mainMenu: 'เมนูหลัก',
+    moduleMenu: 'แสดงแผง',
+    decrease: 'ลด',
+    increase: 'เพิ่ม',
+  },
   module: {
     symbols: 'แผงราคา',
     orders: 'แผงการซื้อขาย',
@@ -731,6 +737,7 @@ export const th = {
   'invalid rate': 'อัตราแลกเปลี่ยนไม่ถูกต้อง',
   'invalid otp device': 'อุปกรณ์ OTP ไม่ถูกต้อง',
   'invalid otp password': 'รหัสผ่าน OTP ไม่ถูกต้อง',
+  'invalid verify_code': 'รหัสยืนยันไม่ถูกต้อง',
   'invalid download url': 'URL ดาวน์โหลดไม่ถูกต้อง',
   'network busy': 'เครือข่ายไม่ว่าง',
   'invalid url': 'URL ไม่ถูกต้อง',

@@ -84,6 +84,27 @@ describe('tabs', () => {
     expect(wrapper.find('.tab-item').classes()).toContain('tab-item--active')
   })
 
+  it('is one Tab stop, the active tab, and moves by the arrow keys, Home and End, wrapping round', async () => {
+    const active = ref<string | number>('b')
+    wrapper = mount(
+      defineComponent(() => () =>
+        h(BaseTabs, { activeKey: active.value, 'onUpdate:activeKey': (value: string | number) => (active.value = value) }, () =>
+          ['a', 'b', 'c'].map((key) => h(TabItem, { key, value: key, tab: key })),
+        ),
+      ),
+      { attachTo: document.body },
+    )
+    const stops = (): string[] => wrapper!.findAll('[role="tab"]').map((tab) => tab.attributes('tabindex') ?? '')
+    expect(stops()).toEqual(['-1', '0', '-1'])
+    const steps: Array<[string, string]> = [['ArrowRight', 'c'], ['ArrowRight', 'a'], ['ArrowLeft', 'c'], ['Home', 'a'], ['End', 'c']]
+    for (const [key, expected] of steps) {
+      await wrapper.find('[aria-selected="true"]').trigger('keydown', { key })
+      expect([key, active.value, (document.activeElement as HTMLElement).textContent]).toEqual([key, expected, expected])
+    }
+    await wrapper.findAll('[role="tab"]')[0].trigger('keydown', { key: 'Enter' })
+    expect(active.value).toBe('a')
+  })
+
   it('works outside a strip against a key of its own', async () => {
     wrapper = mount(TabItem, { props: { tab: 'Alone' } })
     await wrapper.trigger('click')

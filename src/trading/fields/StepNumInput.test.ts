@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h, ref } from 'vue'
+import { i18n } from '@/core/i18n'
 import StepNumInput from './StepNumInput.vue'
 import type { FieldValue } from './types'
 
@@ -25,6 +26,7 @@ function host(start: FieldValue, props: Record<string, unknown> = {}) {
           onInput: (next: string) => events.push(`input:${next}`),
         }),
     }),
+    { global: { plugins: [i18n] } },
   )
   return { wrapper, value, events }
 }
@@ -91,5 +93,10 @@ describe('StepNumInput', () => {
     const { wrapper } = host(1, { disabled: true })
     expect(wrapper.find('[data-testid="step-sub"]').exists()).toBe(false)
     expect(wrapper.get('input').attributes('disabled')).toBeDefined()
+  })
+
+  it('names its buttons and its box for assistive technology', () => {
+    const { wrapper } = host(1, { label: 'Volume' })
+    expect([wrapper.get('[data-testid="step-sub"]').attributes('aria-label'), wrapper.get('[data-testid="step-plus"]').attributes('aria-label'), wrapper.get('input').attributes('aria-label')]).toEqual(['Decrease', 'Increase', 'Volume'])
   })
 })

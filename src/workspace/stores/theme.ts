@@ -9,6 +9,7 @@ import { hasShellBridge, invoke } from '@/core/bridge'
 import { provideCaller } from '@/core/context'
 import { describeFailure } from '@/core/failure'
 import '@/workspace/menu/styles/page.css'
+import '@/workspace/menu/styles/access.css'
 
 export type SystemTheme = 'dark' | 'light'
 

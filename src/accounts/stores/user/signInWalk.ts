@@ -39,6 +39,19 @@ function showRefusal(text: string): void {
   ElNotification({ type: 'error', message: translateText(text), zIndex: getMaxZIndex() + 1 })
 }
 
+/**
+ * The HTTP status failure of a sign-in, which the HTTP client leaves unshown for "/login": the
+ * body's reason when it names one, else "statusCode: " and the status. Other transport
+ * failures (time-out, no network) are already announced by the client.
+ */
+function unshownStatusText(failure: unknown): string | undefined {
+  const response = (failure as { response?: { status?: unknown; data?: unknown } } | undefined)?.response
+  if (!response || typeof response.status !== 'number') return undefined
+  const data = response.data as { errmsg?: unknown; msg?: unknown; error?: unknown } | undefined
+  const reason = [data?.errmsg, data?.msg, data?.error].find((text): text is string => typeof text === 'string' && text !== '')
+  return reason ? translateText(reason) : `statusCode: ${response.status}`
+}
+
 function tokenOf(answer: unknown): string {
   const data = (answer as { data?: { token?: unknown } } | undefined)?.data
   return typeof data?.token === 'string' ? data.token : ''
@@ -49,10 +62,14 @@ export function walkNodes(body: LoginRequest, delayList: readonly NodeDelay[], h
   const socket = useSocket()
   const started = Date.now()
   const attempts: Promise<void>[] = []
+  // The failure of the latest attempt when nothing has shown it yet.
+  let lastUnshown: string | undefined
 
   async function attempt(position: number): Promise<void> {
     if (position >= delayList.length) {
       handlers.report({ ending: true, success: false })
+      // Every node failed: a walk that ended on an unannounced failure still says why.
+      if (lastUnshown !== undefined) showRefusal(lastUnshown)
       return
     }
     const node = network.nodeList.find((item) => item.webApi === delayList[position].url)
@@ -69,9 +86,10 @@ export function walkNodes(body: LoginRequest, delayList: readonly NodeDelay[], h
       error = failureText(failure)
       if (OTP_ERRORS.includes(error)) {
         handlers.otpDetour()
-        handlers.report({ ending: true, success: true })
+        handlers.report({ ending: true, success: true, otpRefusal: error })
       } else {
         const stop = isServerAnswer(failure) && failure.err === WALK_STOP_CODE
+        lastUnshown = isServerAnswer(failure) ? undefined : unshownStatusText(failure)
         handlers.report({ ending: stop, success: false })
         // The next node is asked before this one's card and record, so a slow log write
         // never holds up the sign-in.

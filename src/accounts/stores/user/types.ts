@@ -41,4 +41,6 @@ export interface LoginRequest {
 export interface LoginState {
   ending: boolean
   success: boolean
+  /** on the hand-over to the one-time-password step: the node's text for the refused or missing code */
+  otpRefusal?: string
 }

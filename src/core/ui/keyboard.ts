@@ -1,0 +1,116 @@
+/**
+ * Keyboard reach for controls that are drawn as plain elements (icons in spans, rows, links
+ * without an address): `vPressable` makes one a button that Tab reaches and Enter or Space
+ * presses, and `useMenuFocus` moves the focus into a popup menu when it opens and back to its
+ * trigger when Escape closes it (a popup is drawn at the end of the page, out of Tab's order).
+ */
+import { nextTick, onBeforeUnmount, watch, type Directive, type Ref } from 'vue'
+
+const FOCUSABLE = [
+  'button:not([disabled])',
+  'a[href]',
+  'input:not([disabled]):not([type="hidden"])',
+  'select:not([disabled])',
+  'textarea:not([disabled])',
+  '[tabindex]:not([tabindex="-1"])',
+].join(',')
+
+function onPressKey(event: KeyboardEvent): void {
+  if (event.key !== 'Enter' && event.key !== ' ') return
+  // A key held inside a field of the control (a search box in a row) is the field's own.
+  if (event.target !== event.currentTarget) return
+  event.preventDefault()
+  ;(event.currentTarget as HTMLElement).click()
+}
+
+function applyName(el: HTMLElement, name: unknown): void {
+  if (typeof name === 'string' && name) el.setAttribute('aria-label', name)
+}
+
+/** `v-pressable` or `v-pressable="accessible name"`: a focusable button pressed by Enter and Space. */
+export const vPressable: Directive<HTMLElement, string | undefined> = {
+  mounted(el, binding) {
+    if (!el.hasAttribute('role')) el.setAttribute('role', 'button')
+    if (!el.hasAttribute('tabindex')) el.tabIndex = 0
+    applyName(el, binding.value)
+    el.addEventListener('keydown', onPressKey)
+  },
+  updated(el, binding) {
+    applyName(el, binding.value)
+  },
+  beforeUnmount(el) {
+    el.removeEventListener('keydown', onPressKey)
+  },
+}
+
+export function firstFocusable(root: ParentNode | null | undefined): HTMLElement | undefined {
+  return (root?.querySelector<HTMLElement>(FOCUSABLE) ?? undefined) || undefined
+}
+
+export interface MenuFocus {
+  /** for the menu content's keydown: Escape closes the menu and gives the focus back */
+  onMenuKeydown: (event: KeyboardEvent) => void
+}
+
+/**
+ * Focus for a popup menu shown while `visible` is true: on opening the first control of the
+ * content (the element `content` returns) takes the focus; Escape inside it closes the menu and
+ * the trigger takes the focus back. A menu closed by the pointer leaves the focus alone.
+ */
+export function useMenuFocus(visible: Ref<boolean>, trigger: () => HTMLElement | null | undefined, content: () => HTMLElement | null | undefined): MenuFocus {
+  watch(visible, (open) => {
+    if (!open) return
+    // The content is drawn on the next render; a menu that holds the focus already keeps it.
+    void nextTick(() => {
+      const root = content()
+      if (!root || root.contains(document.activeElement)) return
+      const target = firstFocusable(root)
+      target?.focus()
+    })
+  })
+  function onMenuKeydown(event: KeyboardEvent): void {
+    if (event.key !== 'Escape' || !visible.value) return
+    event.stopPropagation()
+    visible.value = false
+    trigger()?.focus()
+  }
+  return { onMenuKeydown }
+}
+
+/**
+ * Focuses the element `target` returns as soon as it can take the focus: a page that enters
+ * hidden (measured before it is shown) refuses the focus for a frame or two. Gives up after
+ * `frames` frames, or when something else has taken the focus meanwhile.
+ */
+export function focusWhenShown(target: () => HTMLElement | null | undefined, frames = 30): void {
+  let left = frames
+  const tryFocus = (): void => {
+    const el = target()
+    if (!el || !el.isConnected) return
+    const active = document.activeElement
+    if (active === el) return
+    if (active && active !== document.body && active !== document.documentElement) return
+    el.focus()
+    if (document.activeElement !== el && left-- > 0) requestAnimationFrame(tryFocus)
+  }
+  tryFocus()
+}
+
+/**
+ * Escape for a popup whose content the kit draws elsewhere (a dropdown menu at the end of the
+ * page): while `visible` is true an Escape pressed anywhere closes it and gives the focus back
+ * to the trigger. Stops listening when the popup closes or the component goes.
+ */
+export function useEscapeToTrigger(visible: Ref<boolean>, close: () => void, trigger: () => HTMLElement | null | undefined): void {
+  function onKeydown(event: KeyboardEvent): void {
+    if (event.key !== 'Escape') return
+    event.stopPropagation()
+    close()
+    trigger()?.focus()
+  }
+  watch(visible, (open) => {
+    if (open) window.addEventListener('keydown', onKeydown, true)
+    else window.removeEventListener('keydown', onKeydown, true)
+  })
+  onBeforeUnmount(() => window.removeEventListener('keydown', onKeydown, true))
+}
