@@ -134,3 +134,37 @@ export function drawnLines(page: Page, list: string, chartId = 'chart_1'): Promi
     { name: list, id: chartId },
   )
 }
+
+export interface LineLabel {
+  /** Where a part of the label is, in page coordinates: its middle. */
+  point: { x: number; y: number }
+  text: string
+  bodyBackground: string
+  focusedId: number | string
+}
+
+/**
+ * A part ("body", "quantity", "reverse", "close", "cancel") of the label of an order's line on
+ * a chart, where the chart last drew it, with what the label shows and which order is focused.
+ */
+export function lineLabel(page: Page, list: string, orderId: number, key: string, chartId = 'chart_1'): Promise<LineLabel | null> {
+  return inPage(
+    page,
+    ({ chartInit, lines }, { name, id, order, part }: { name: string; id: string; order: number; part: string }) => {
+      const widget = chartInit.state.chartWidgetList.find((item: { id: string }) => item.id === id)?.widget
+      const item = (lines.lineState[name][id] ?? []).find((entry: { orderInfo: { id: number } }) => entry.orderInfo.id === order)
+      if (!widget || !item) return null
+      const area = widget.chart.lineAreas.areas.get(item.line.id)?.find((candidate: { key: string }) => candidate.key === part)
+      if (!area) return null
+      const pane = widget.chart.library().getDom('candle_pane', 'main').getBoundingClientRect()
+      const frame = widget.frame.getBoundingClientRect()
+      return {
+        point: { x: frame.left + pane.left + area.x + area.width / 2, y: frame.top + pane.top + area.y + area.height / 2 },
+        text: item.line.props.text,
+        bodyBackground: item.line.props.bodyBackground,
+        focusedId: lines.focus.cantEditLineId,
+      }
+    },
+    { name: list, id: chartId, order: orderId, part: key },
+  )
+}

@@ -5,7 +5,7 @@
  */
 import type { Page } from '@playwright/test'
 import { control, expect, saveArtifact, test } from './fixtures'
-import { drawnLines, inPage, lineButtonPoint, pricePoint, recordCalls, signInFreshDemo, waitForBars } from './charts-support'
+import { drawnLines, inPage, lineButtonPoint, lineLabel, pricePoint, recordCalls, signInFreshDemo, waitForBars } from './charts-support'
 
 async function buyFromQuickTradeBar(page: Page): Promise<void> {
   await page.frameLocator('iframe.cw-frame').first().locator('#fastOrderBtn').getByText('Buy', { exact: true }).click()
@@ -56,6 +56,8 @@ test('a market order from the quick-trade bar, its lines, a dragged take profit,
   expect(dragged).toBeGreaterThan(takeProfit)
   expect(String(dragged).split('.')[1]?.length ?? 0).toBeLessThanOrEqual(5)
   await expect.poll(async () => (await drawnLines(page, 'marketTpLines')).map((line) => line.price), { timeout: 15_000 }).toEqual([dragged])
+  // The drag focused the position, and the focus outlives the release that ended the drag.
+  expect((await lineLabel(page, 'marketTpLines', position.id, 'body'))?.focusedId).toBe(position.id)
 
   await control('/fail-next', { path: '/login/modify_openning_orders', errmsg: 'invalid tp' })
   await page.waitForTimeout(600)
@@ -71,6 +73,76 @@ test('a market order from the quick-trade bar, its lines, a dragged take profit,
   await page.mouse.click(closeButton.x, closeButton.y)
   await expect.poll(async () => (await drawnLines(page, 'marketLines')).length, { timeout: 15_000 }).toBe(0)
   expect(closes).toEqual([{ symbol: 'EURUSD', id: position.id, volume: 1 }])
+})
+
+const dialogOpen = (page: Page, flag: string) =>
+  inPage(page, (_stores, name: string) => {
+    const pinia = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $pinia: { _s: Map<string, { visibles: Record<string, boolean> }> } } } } }).__vue_app__.config.globalProperties.$pinia
+    return pinia._s.get('dialog')?.visibles[name] === true
+  }, flag)
+
+test('a position line by real clicks: its live profit, the first click focuses, the body opens the order, close sends once and greys the line', async ({ page }) => {
+  const closes = recordCalls(page, '/login/market_orders_close')
+  await signInFreshDemo(page, 'clicks')
+  await waitForBars(page)
+  await inPage(page, ({ order }) => order.setOneTrans(true), null)
+  await buyFromQuickTradeBar(page)
+  await expect.poll(async () => (await drawnLines(page, 'marketLines')).length, { timeout: 15_000 }).toBe(1)
+  const [position] = await drawnLines(page, 'marketLines')
+  const label = (key: string) => lineLabel(page, 'marketLines', position.id, key)
+
+  // The label reads the profit that the trade panel shows, and moves with it.
+  const live = () =>
+    inPage(page, ({ order }, id: number) => {
+      const row = order.orderData.marketOrder.find((item: { id: number }) => item.id === id)
+      return row ? String(order.getMarketOrderProfit(row)) : null
+    }, position.id)
+  const seen = new Set<string>()
+  await expect
+    .poll(
+      async () => {
+        const [shown, panel] = [(await label('body'))?.text, await live()]
+        if (shown === `${position.id} Profit: ${panel}`) seen.add(shown)
+        return seen.size
+      },
+      { timeout: 30_000, intervals: [100] },
+    )
+    .toBeGreaterThanOrEqual(3)
+
+  // A click on the close button of the unfocused position only focuses it, and the focus stays.
+  const close = (await label('close'))!.point
+  await page.mouse.click(close.x, close.y)
+  await expect.poll(async () => (await label('body'))?.focusedId).toBe(position.id)
+  await page.waitForTimeout(300)
+  expect((await label('body'))?.focusedId).toBe(position.id)
+  expect(closes).toEqual([])
+
+  // The next click, on the body, opens the order.
+  const body = (await label('body'))!.point
+  await page.mouse.click(body.x, body.y)
+  await expect.poll(() => dialogOpen(page, 'orderDetailVisible')).toBe(true)
+  await page.keyboard.press('Escape')
+  await expect.poll(() => dialogOpen(page, 'orderDetailVisible')).toBe(false)
+  expect((await label('body'))?.focusedId).toBe(position.id)
+
+  // Close: sent once, the line grey while the request runs. The label is where it is drawn now
+  // (its width follows the profit), and nothing of the closed dialog lies over it any more.
+  await control('/fail-next', { path: '/login/market_orders_close', delayMs: 1500 })
+  const closeNow = (await label('close'))!.point
+  await page.waitForFunction(({ x, y }) => document.elementFromPoint(x, y)?.tagName === 'IFRAME', closeNow)
+  await page.mouse.click(closeNow.x, closeNow.y)
+  await expect.poll(() => closes.length).toBe(1)
+  expect(closes[0]).toEqual({ symbol: 'EURUSD', id: position.id, volume: 1 })
+  await expect.poll(async () => (await label('body'))?.bodyBackground).toBe('rgba(128,128,128,0.5)')
+  await page.waitForTimeout(300)
+  const during = await label('body')
+  if (during) expect(during.bodyBackground).toBe('rgba(128,128,128,0.5)')
+  await expect.poll(async () => (await drawnLines(page, 'marketLines')).length, { timeout: 15_000 }).toBe(0)
+
+  // A click on an empty part of the chart clears the focus.
+  const empty = await pricePoint(page, 'chart_1', position.price)
+  await page.mouse.click(empty.x, empty.y - 60)
+  await expect.poll(() => inPage(page, ({ lines }) => lines.focus.cantEditLineId, null)).toBe('')
 })
 
 test('F9 opens the New Order dialog once, on the page and inside a chart', async ({ page }) => {
