@@ -1,11 +1,12 @@
 /**
  * Trading from the charts against the local trading server: the header's quick-trade bar, the
  * position and take-profit lines of a market order, a dragged take profit, a refused move, a
- * close from the line, F9, and the panel with positions drawn in both themes.
+ * close from the line, a chart opened over a weekend, F9, and the panel with positions drawn
+ * in both themes.
  */
 import type { Page } from '@playwright/test'
 import { control, expect, saveArtifact, test } from './fixtures'
-import { drawnLines, inPage, lineButtonPoint, lineLabel, pricePoint, recordCalls, signInFreshDemo, waitForBars } from './charts-support'
+import { chartView, drawnLines, inPage, lineButtonPoint, lineLabel, pricePoint, recordCalls, signInFreshDemo, waitForBars } from './charts-support'
 
 async function buyFromQuickTradeBar(page: Page): Promise<void> {
   await page.frameLocator('iframe.cw-frame').first().locator('#fastOrderBtn').getByText('Buy', { exact: true }).click()
@@ -143,6 +144,61 @@ test('a position line by real clicks: its live profit, the first click focuses, 
   const empty = await pricePoint(page, 'chart_1', position.price)
   await page.mouse.click(empty.x, empty.y - 60)
   await expect.poll(() => inPage(page, ({ lines }) => lines.focus.cantEditLineId, null)).toBe('')
+})
+
+/** Whether the bar cache of a symbol holds a record of that key. */
+const cached = (page: Page, symbol: string, key: string) =>
+  page.evaluate(
+    ({ symbol, key }) =>
+      new Promise<boolean>((resolve, reject) => {
+        const opening = indexedDB.open(symbol)
+        opening.onerror = () => reject(opening.error)
+        opening.onsuccess = () => {
+          const db = opening.result
+          const read = db.transaction('data').objectStore('data').getKey(key)
+          read.onsuccess = () => {
+            db.close()
+            resolve(read.result !== undefined)
+          }
+          read.onerror = () => reject(read.error)
+        }
+      }),
+    { symbol, key },
+  )
+
+/** Switches the first chart's resolution and waits until it shows bars of that length. */
+async function setResolution(page: Page, resolution: string, barMs: number): Promise<void> {
+  await inPage(page, ({ chartInit }, value: string) => chartInit.state.chartWidgetList[0].widget.chart.setResolution(value), resolution)
+  await expect
+    .poll(
+      () =>
+        inPage(page, ({ chartInit }) => {
+          const bars = chartInit.state.chartWidgetList[0].widget.chart.library().getDataList()
+          return bars.length > 10 ? bars[bars.length - 1].timestamp - bars[bars.length - 2].timestamp : 0
+        }, null),
+      { timeout: 20_000 },
+    )
+    .toBe(barMs)
+}
+
+test('a chart opened over a weekend keeps the last bar before the close, in its bar cache and when shown again', async ({ page }) => {
+  await signInFreshDemo(page, 'weekend')
+  await waitForBars(page)
+  await control('/market', { symbol: 'EURUSD', open: false })
+  try {
+    // A weekend later: the newest minute bars are none, and the chart reaches back to the close.
+    await page.clock.install({ time: Date.now() + 60 * 3600_000 })
+    await setResolution(page, '1', 60_000)
+    const { last } = await chartView(page, 'chart_1')
+    const closing = last!.timestamp
+    await expect.poll(() => cached(page, 'EURUSD', `${closing / 1000}_1`)).toBe(true)
+    // Shown again from the cache, the chart ends at the same bar.
+    await setResolution(page, '5', 300_000)
+    await setResolution(page, '1', 60_000)
+    expect((await chartView(page, 'chart_1')).last?.timestamp).toBe(closing)
+  } finally {
+    await control('/market', { symbol: 'EURUSD', open: true })
+  }
 })
 
 test('F9 opens the New Order dialog once, on the page and inside a chart', async ({ page }) => {
