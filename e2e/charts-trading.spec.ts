@@ -146,6 +146,49 @@ test('a position line by real clicks: its live profit, the first click focuses, 
   await expect.poll(() => inPage(page, ({ lines }) => lines.focus.cantEditLineId, null)).toBe('')
 })
 
+test('reverse on a position line and cancel on a pending-order line, by real clicks', async ({ page }) => {
+  const reverses = recordCalls(page, '/login/market_orders_reverse')
+  const deletes = recordCalls(page, '/login/delete_pending_orders')
+  await signInFreshDemo(page, 'reverse')
+  await waitForBars(page)
+  await inPage(page, ({ order }) => order.setOneTrans(true), null)
+  await buyFromQuickTradeBar(page)
+  await expect.poll(async () => (await drawnLines(page, 'marketLines')).length, { timeout: 15_000 }).toBe(1)
+  const [position] = await drawnLines(page, 'marketLines')
+  await inPage(
+    page,
+    ({ order }, price: number) => order.addPendingOrder({ symbol: 'EURUSD', type: 2, volume: 0.02, order_price: price, time_expiration: 0 }),
+    Number((position.price - 0.003).toFixed(5)),
+  )
+  await expect.poll(async () => (await drawnLines(page, 'pendingLines')).length, { timeout: 15_000 }).toBe(1)
+  const [pending] = await drawnLines(page, 'pendingLines')
+  await expect(page.locator('.el-notification, .el-message')).toHaveCount(0, { timeout: 15_000 })
+  const click = async (list: string, id: number, part: string) => {
+    const where = (await lineLabel(page, list, id, part))!.point
+    await page.mouse.click(where.x, where.y)
+  }
+
+  // Reverse: the first click focuses the position, the second reverses it.
+  await click('marketLines', position.id, 'reverse')
+  await expect.poll(async () => (await lineLabel(page, 'marketLines', position.id, 'body'))?.focusedId).toBe(position.id)
+  await page.waitForTimeout(300)
+  expect(reverses).toEqual([])
+  await click('marketLines', position.id, 'reverse')
+  await expect.poll(() => reverses.length).toBe(1)
+  expect(reverses[0]).toMatchObject({ id: position.id })
+  await expect.poll(async () => (await drawnLines(page, 'marketLines')).map((line) => line.id), { timeout: 15_000 }).not.toEqual([position.id])
+
+  // Cancel: the first click focuses the pending order, the second deletes it.
+  await click('pendingLines', pending.id, 'cancel')
+  await expect.poll(async () => (await lineLabel(page, 'pendingLines', pending.id, 'body'))?.focusedId).toBe(pending.id)
+  await page.waitForTimeout(300)
+  expect(deletes).toEqual([])
+  await click('pendingLines', pending.id, 'cancel')
+  await expect.poll(() => deletes.length).toBe(1)
+  expect(deletes[0]).toMatchObject({ id: pending.id })
+  await expect.poll(async () => (await drawnLines(page, 'pendingLines')).length, { timeout: 15_000 }).toBe(0)
+})
+
 /** Whether the bar cache of a symbol holds a record of that key. */
 const cached = (page: Page, symbol: string, key: string) =>
   page.evaluate(
