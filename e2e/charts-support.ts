@@ -102,24 +102,6 @@ export function pricePoint(page: Page, chartId: string, price: number): Promise<
   )
 }
 
-/** Where a trade line's last button (close or cancel) sits: at the right end of its label. */
-export function lineButtonPoint(page: Page, chartId: string, price: number): Promise<{ x: number; y: number }> {
-  return inPage(
-    page,
-    ({ chartInit }, { id, value }: { id: string; value: number }) => {
-      const widget = chartInit.state.chartWidgetList.find((item: { id: string }) => item.id === id).widget
-      const library = widget.chart.library()
-      const pixel = library.convertToPixel({ value }, { paneId: 'candle_pane' })
-      const frame = widget.frame.getBoundingClientRect()
-      const chartBox = library.getDom().getBoundingClientRect()
-      const paneWidth = library.getSize('candle_pane', 'main').width
-      // The label's right edge stands 2 % of the pane from its right; a button is 20 px wide.
-      return { x: frame.left + chartBox.left + paneWidth * 0.98 - 10, y: frame.top + chartBox.top + Math.round(pixel.y) + 0.5 }
-    },
-    { id: chartId, value: price },
-  )
-}
-
 export interface DrawnLine {
   id: number
   price: number

@@ -6,7 +6,7 @@
  */
 import type { Page } from '@playwright/test'
 import { control, expect, saveArtifact, test } from './fixtures'
-import { chartView, drawnLines, inPage, lineButtonPoint, lineLabel, pricePoint, recordCalls, signInFreshDemo, waitForBars } from './charts-support'
+import { chartView, drawnLines, inPage, lineLabel, pricePoint, recordCalls, signInFreshDemo, waitForBars } from './charts-support'
 
 async function buyFromQuickTradeBar(page: Page): Promise<void> {
   await page.frameLocator('iframe.cw-frame').first().locator('#fastOrderBtn').getByText('Buy', { exact: true }).click()
@@ -68,7 +68,7 @@ test('a market order from the quick-trade bar, its lines, a dragged take profit,
 
   await inPage(page, ({ lines }, id: number) => lines.focusLine(id), position.id)
   await control('/fail-next', { path: '/login/market_orders_close', delayMs: 1500 })
-  const closeButton = await lineButtonPoint(page, 'chart_1', position.price)
+  const closeButton = (await lineLabel(page, 'marketLines', position.id, 'close'))!.point
   await page.mouse.click(closeButton.x, closeButton.y)
   await page.waitForTimeout(700)
   await page.mouse.click(closeButton.x, closeButton.y)
