@@ -86,6 +86,10 @@ async function panePoint(page: Page, at: number, where: { x?: number; fromRight?
 const eventsOf = (page: Page, at: number, name: string) =>
   page.evaluate(({ at, name }) => window.chartWidgetPage.events.filter((event) => event.widget === at && event.name === name).map((event) => event.payload), { at, name })
 
+/** The names of a widget's events of the given names, in the order they came. */
+const sequenceOf = (page: Page, at: number, names: string[]) =>
+  page.evaluate(({ at, names }) => window.chartWidgetPage.events.filter((event) => event.widget === at && names.includes(event.name)).map((event) => event.name), { at, names })
+
 test.describe('chart widget', () => {
   test('draws the datafeed candles in a frame of the page, under its content-security policy', async ({ page }) => {
     const problems = await openPage(page)
@@ -136,6 +140,7 @@ test.describe('chart widget', () => {
     await page.mouse.move(from.x + 30, from.y + 47, { steps: 4 })
     await page.mouse.up()
     const [dropped] = (await eventsOf(page, at, 'move')) as number[]
+    expect(await sequenceOf(page, at, ['mouseUp', 'move'])).toEqual(['mouseUp', 'move'])
     expect(dropped).toBeLessThan(start)
     expect(String(dropped).split('.')[1]?.length ?? 0).toBeLessThanOrEqual(5)
     const expected = await page.evaluate(
@@ -174,7 +179,8 @@ test.describe('chart widget', () => {
     await page.mouse.click(reverse.x, reverse.y)
     await page.mouse.click(quantity.x, quantity.y)
     await expect.poll(() => eventsOf(page, at, 'button')).toEqual(['close', 'reverse', 'modify'])
-    expect(await eventsOf(page, at, 'mouseUp')).toHaveLength(3)
+    // Each release is announced before the click it makes: the page's focus rule relies on it.
+    expect(await sequenceOf(page, at, ['mouseUp', 'button'])).toEqual(['mouseUp', 'button', 'mouseUp', 'button', 'mouseUp', 'button'])
   })
 
   test('an error in a line handler reaches the frame error handler, not the page', async ({ page }) => {

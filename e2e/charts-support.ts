@@ -102,24 +102,6 @@ export function pricePoint(page: Page, chartId: string, price: number): Promise<
   )
 }
 
-/** Where a trade line's last button (close or cancel) sits: at the right end of its label. */
-export function lineButtonPoint(page: Page, chartId: string, price: number): Promise<{ x: number; y: number }> {
-  return inPage(
-    page,
-    ({ chartInit }, { id, value }: { id: string; value: number }) => {
-      const widget = chartInit.state.chartWidgetList.find((item: { id: string }) => item.id === id).widget
-      const library = widget.chart.library()
-      const pixel = library.convertToPixel({ value }, { paneId: 'candle_pane' })
-      const frame = widget.frame.getBoundingClientRect()
-      const chartBox = library.getDom().getBoundingClientRect()
-      const paneWidth = library.getSize('candle_pane', 'main').width
-      // The label's right edge stands 2 % of the pane from its right; a button is 20 px wide.
-      return { x: frame.left + chartBox.left + paneWidth * 0.98 - 10, y: frame.top + chartBox.top + Math.round(pixel.y) + 0.5 }
-    },
-    { id: chartId, value: price },
-  )
-}
-
 export interface DrawnLine {
   id: number
   price: number
@@ -132,5 +114,39 @@ export function drawnLines(page: Page, list: string, chartId = 'chart_1'): Promi
     ({ lines }, { name, id }: { name: string; id: string }) =>
       (lines.lineState[name][id] ?? []).map((item: { orderInfo: { id: number }; line: { price(): number } }) => ({ id: item.orderInfo.id, price: item.line.price() })),
     { name: list, id: chartId },
+  )
+}
+
+export interface LineLabel {
+  /** Where a part of the label is, in page coordinates: its middle. */
+  point: { x: number; y: number }
+  text: string
+  bodyBackground: string
+  focusedId: number | string
+}
+
+/**
+ * A part ("body", "quantity", "reverse", "close", "cancel") of the label of an order's line on
+ * a chart, where the chart last drew it, with what the label shows and which order is focused.
+ */
+export function lineLabel(page: Page, list: string, orderId: number, key: string, chartId = 'chart_1'): Promise<LineLabel | null> {
+  return inPage(
+    page,
+    ({ chartInit, lines }, { name, id, order, part }: { name: string; id: string; order: number; part: string }) => {
+      const widget = chartInit.state.chartWidgetList.find((item: { id: string }) => item.id === id)?.widget
+      const item = (lines.lineState[name][id] ?? []).find((entry: { orderInfo: { id: number } }) => entry.orderInfo.id === order)
+      if (!widget || !item) return null
+      const area = widget.chart.lineAreas.areas.get(item.line.id)?.find((candidate: { key: string }) => candidate.key === part)
+      if (!area) return null
+      const pane = widget.chart.library().getDom('candle_pane', 'main').getBoundingClientRect()
+      const frame = widget.frame.getBoundingClientRect()
+      return {
+        point: { x: frame.left + pane.left + area.x + area.width / 2, y: frame.top + pane.top + area.y + area.height / 2 },
+        text: item.line.props.text,
+        bodyBackground: item.line.props.bodyBackground,
+        focusedId: lines.focus.cantEditLineId,
+      }
+    },
+    { name: list, id: chartId, order: orderId, part: key },
   )
 }

@@ -7,6 +7,7 @@ import Decimal from 'decimal.js'
 import { orderTypeOptions } from '@/core/constants'
 import { translateText } from '@/core/i18n'
 import type { MarketOrder, PendingOrder } from '@/trading/orders/types'
+import { useOrderPort } from '../ports'
 import type { ChartWidget, LineStyle, TradeLine, TradeLineHandlers } from '../widgetApi'
 import { directionKind, setColor, type ColorKind, type LineShape } from './colors'
 import type { LineType, OrderKind, OrderLineItem, OrderRecord, TemLine } from './types'
@@ -25,8 +26,26 @@ export function lotsOf(volume: number | string): number {
   return new Decimal(volume).div(100).toNumber()
 }
 
-export function positionText(order: MarketOrder): string {
-  return `${order.id} ${translateText('order.profit')}: ${order.profit}`
+/**
+ * A position's live profit as the trade panel shows it (from the latest quote); the profit the
+ * server sent while the position has no quote to work from.
+ */
+export function liveProfitOf(order: MarketOrder): string | number | undefined {
+  const live = useOrderPort().getMarketOrderProfit?.(order)
+  return live === undefined || live === '' ? order.profit : live
+}
+
+export function positionText(order: MarketOrder, profit: string | number | undefined = liveProfitOf(order)): string {
+  return `${order.id} ${translateText('order.profit')}: ${profit}`
+}
+
+/** The text each line shows, so that a refresh touches only the labels that read differently. */
+const shownTexts = new WeakMap<TradeLine, string>()
+
+export function setLineText(line: TradeLine, text: string): void {
+  if (shownTexts.get(line) === text) return
+  line.set({ text })
+  shownTexts.set(line, text)
 }
 
 export function pendingText(order: PendingOrder): string {
@@ -133,14 +152,16 @@ function handlersFor(context: DrawContext, record: OrderRecord, line: TradeLine)
 
 function createLine(context: DrawContext, record: OrderRecord): TradeLine {
   const kind = LINE_KINDS[context.lineType]
+  const text = kind.text(record)
   const created = context.widget.chart.createTradeLine(kind.shape, {
     price: kind.price(record),
-    text: kind.text(record),
+    text,
     bodyTextColor: LINE_TEXT_COLOR,
     lineLength: 2,
     lineWidth: 1,
     quantity: PEN,
   })
+  shownTexts.set(created, text)
   created.setHandlers(handlersFor(context, record, created))
   const setup: Parameters<TradeLine['set']>[0] = {}
   if (kind.cancelTooltip) setup.cancelTooltip = translateText(kind.cancelTooltip)
@@ -179,7 +200,12 @@ export function drawGenericLines(context: DrawContext, list: OrderLineItem[], re
       continue
     }
     if (kind.changed(item.orderInfo, order)) {
-      item.line.set(kind.movesPrice ? { text: kind.text(order), price: kind.price(order) } : { text: kind.text(order) })
+      const text = kind.text(order)
+      if (!kind.movesPrice) setLineText(item.line, text)
+      else {
+        item.line.set({ text, price: kind.price(order) })
+        shownTexts.set(item.line, text)
+      }
     }
     item.orderInfo = { ...order }
   }

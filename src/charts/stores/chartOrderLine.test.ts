@@ -1,5 +1,5 @@
 import { createPinia, setActivePinia } from 'pinia'
-import { nextTick } from 'vue'
+import { nextTick, reactive } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useTestCaller } from '@/core/caller.fixture'
 import { useDialog } from '@/core/stores/dialog'
@@ -20,7 +20,11 @@ const world = vi.hoisted(() => ({
     editOrderInfo: null as unknown,
     marketConfirmInfo: {} as unknown,
     requests: [] as Array<{ action: string; args: unknown[]; settle: Deferred }>,
+    /** Live profits by position id, as the order store works them out from the quotes. */
+    live: {} as Record<number, string>,
   },
+  /** What waits for the charts' next beat. */
+  beats: [] as Array<() => void>,
   symbols: [{ symbol: 'EURUSD', digits: 5 }],
 }))
 
@@ -44,8 +48,15 @@ vi.mock('../ports', () => ({
       modifyMarketOrder: request('modifyMarketOrder'),
       delPendingOrder: request('delPendingOrder'),
       modifyPendingOrder: request('modifyPendingOrder'),
+      getMarketOrderProfit: (order: { id: number }) => world.order.live[order.id],
     }),
 }))
+
+vi.mock('../widget/data/liveClock', () => ({ onNextBeat: (flush: () => void) => world.beats.push(flush) }))
+
+function runBeat(): void {
+  for (const flush of world.beats.splice(0)) flush()
+}
 
 const { useChartInit } = await import('./chartInit')
 const { useChartOrderLine } = await import('./chartOrderLine')
@@ -109,7 +120,8 @@ beforeEach(() => {
   localStorage.clear()
   eventBus.off('chartMouseUp')
   useTestCaller({ token: 'token', login: 10001, server: 'Kestrovia-Demo' })
-  Object.assign(world.order, { orderData: { marketOrder: [position()], pendingOrder: [pending()] }, ifOne: true, editOrderInfo: null, marketConfirmInfo: {}, requests: [] })
+  Object.assign(world.order, { orderData: { marketOrder: [position()], pendingOrder: [pending()] }, ifOne: true, editOrderInfo: null, marketConfirmInfo: {}, requests: [], live: {} })
+  world.beats = []
   widget = fakeWidget('EURUSD')
   const charts = useChartInit()
   charts.state.chartWidgetList = [{ id: 'chart_1', symbol: 'EURUSD' }]
@@ -143,6 +155,32 @@ describe('drawing the order lines', () => {
     drawAll()
     expect(line.props.text).toBe('1001 Profit: -3')
     expect(widget.lines.filter((item) => item.kind === 'position')).toHaveLength(1)
+  })
+
+  it("shows a position's live profit, as the trade panel does, and follows it at the charts' beat", async () => {
+    world.order.live = reactive({ 1001: '-0.11' })
+    drawAll()
+    const line = lineOf('1001 Profit')
+    expect(line.props.text).toBe('1001 Profit: -0.11')
+    world.order.live[1001] = '-0.02'
+    await nextTick()
+    expect(line.props.text).toBe('1001 Profit: -0.11')
+    runBeat()
+    expect(line.props.text).toBe('1001 Profit: -0.02')
+    const writes = line.sets.length
+    world.order.live[1001] = '-0.23'
+    await nextTick()
+    world.order.live[1001] = '-0.09'
+    await nextTick()
+    runBeat()
+    // Two quotes within one beat: one write, of the later profit.
+    expect(line.props.text).toBe('1001 Profit: -0.09')
+    expect(line.sets.length).toBe(writes + 1)
+    // Without a quote the label shows the profit the server sent.
+    world.order.live = {}
+    world.order.orderData.marketOrder = [position({ profit: -3 })]
+    drawAll()
+    expect(line.props.text).toBe('1001 Profit: -3')
   })
 
   it('adds and removes the stop-loss line as the stop loss comes and goes', () => {

@@ -4,13 +4,14 @@
  * trading from those lines (focus, modify, close, reverse, cancel, move).
  */
 import { defineStore } from 'pinia'
-import { markRaw, reactive, watch } from 'vue'
+import { markRaw, reactive, ref, toRaw, watch } from 'vue'
 import { eventBus } from '@/core/eventBus'
-import type { HistoryOrder } from '@/trading/orders/types'
+import type { HistoryOrder, MarketOrder } from '@/trading/orders/types'
 import { useTheme } from '@/workspace/stores/theme'
 import { chartsVisible, useOrderPort } from '../ports'
 import { setColor, directionKind } from '../lines/colors'
-import { drawGenericLines, removeLineItem, type LineActionTargets } from '../lines/drawLines'
+import { drawGenericLines, liveProfitOf, positionText, removeLineItem, setLineText, type LineActionTargets } from '../lines/drawLines'
+import { onNextBeat } from '../widget/data/liveClock'
 import { createClosedTrades, type ClosedTradesQuery } from '../lines/closedTrades'
 import { createLineActions, type FocusState } from '../lines/lineActions'
 import { drawArrows, drawTrades, recolorShapes } from '../lines/shapes'
@@ -136,6 +137,7 @@ export const useChartOrderLine = defineStore('chartOrderLine', () => {
   function drawMarketOrderLine(chartIds?: string[]): void {
     if (!recordShowState.positions) return
     drawLines('market', 'market', orderData().marketOrder, chartIds)
+    positionDraws.value++
   }
 
   function drawPendingOrderLine(chartIds?: string[]): void {
@@ -147,6 +149,35 @@ export const useChartOrderLine = defineStore('chartOrderLine', () => {
     if (!recordShowState.sltp) return
     if (orderKind === 'market' ? !recordShowState.positions : !recordShowState.pending) return
     drawLines(lineType, orderKind, orderKind === 'market' ? orderData().marketOrder : orderData().pendingOrder, chartIds)
+  }
+
+  /** The open positions by id, as the order table holds them (the rows its live profits are kept for). */
+  function positionsById(): Map<number, MarketOrder> {
+    const rows = new Map<number, MarketOrder>()
+    for (const row of toRaw(orderData().marketOrder) as MarketOrder[]) rows.set(row.id, row)
+    return rows
+  }
+
+  let profitsQueued = false
+  /** Bumped by every draw of the position lines: the lines are not reactive, their profits are. */
+  const positionDraws = ref(0)
+
+  /** Writes each position label's live profit, where it reads differently from what is shown. */
+  function refreshProfits(): void {
+    profitsQueued = false
+    if (!recordShowState.positions || !chartsVisible()) return
+    const rows = positionsById()
+    for (const [chartId, items] of Object.entries(lineState.marketLines)) {
+      for (const item of items) {
+        const row = rows.get(item.orderInfo.id as number)
+        if (!row) continue
+        try {
+          setLineText(item.line, positionText(row))
+        } catch (error) {
+          console.error(`[charts] the profit of position ${row.id} on ${chartId} could not be shown`, error)
+        }
+      }
+    }
   }
 
   function earliestMs(chartId: string): number | undefined {
@@ -272,6 +303,29 @@ export const useChartOrderLine = defineStore('chartOrderLine', () => {
     },
   )
   eventBus.on('chartMouseUp', actions.onChartMouseUp)
+  // The position labels follow the live profits that the trade panel shows, at the beat the
+  // charts draw their live bars: the profits of the positions drawn, read here, are what the
+  // watch follows (their quotes and the table), and any change asks for one write at that beat.
+  watch(
+    () => {
+      if (!recordShowState.positions) return ''
+      void positionDraws.value
+      const rows = positionsById()
+      let shown = ''
+      for (const items of Object.values(lineState.marketLines)) {
+        for (const item of items) {
+          const row = rows.get(item.orderInfo.id as number)
+          if (row) shown += `${row.id}:${liveProfitOf(row)};`
+        }
+      }
+      return shown
+    },
+    () => {
+      if (profitsQueued) return
+      profitsQueued = true
+      onNextBeat(refreshProfits)
+    },
+  )
 
   return {
     lineState,

@@ -308,7 +308,10 @@ export interface WidgetSavedState {
 // Events and actions.
 
 export interface WidgetEvents {
-  /** The left mouse button went up over the chart (after the chart handled the press). */
+  /**
+   * The left mouse button went up over the chart; fired before the line clicks and drops that
+   * the same release makes, so that a listener can tell them from a release elsewhere.
+   */
   mouseUp: void
   /** Something the saved state holds changed; fired `autoSaveDelay` seconds after the last change. */
   autoSaveNeeded: void

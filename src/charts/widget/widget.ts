@@ -290,11 +290,16 @@ class Widget implements ChartWidget {
         }
       }),
     )
-    // On the window, so that it runs after the chart has handled the same release.
-    frame.window.addEventListener('mouseup', (event) =>
-      guard(() => {
-        if (event.button === 0 && frame.chart.contains(event.target as Node | null)) this.emit('mouseUp', undefined)
-      }),
+    // On the window while the event comes down, so that it runs before anything of the chart
+    // answers the same release: the page counts the line clicks and drops of this gesture after
+    // its mouse-up and tells them from a release on an empty part of the chart by that order.
+    frame.window.addEventListener(
+      'mouseup',
+      (event) =>
+        guard(() => {
+          if (event.button === 0 && frame.chart.contains(event.target as Node | null)) this.emit('mouseUp', undefined)
+        }),
+      { capture: true },
     )
     return { frame, header, toolbar, menus, search, drawings }
   }

@@ -56,6 +56,9 @@ export interface ChartViewHost {
   onLoaded(initial: boolean): void
 }
 
+/** Price panes shorter than this show their legend only while the pointer is on the chart. */
+export const SHORT_PANE_HEIGHT = 200
+
 export class ChartView implements WidgetChart {
   private kline: KlineModule | null = null
   private chart: Chart | null = null
@@ -71,6 +74,7 @@ export class ChartView implements WidgetChart {
   private readonly lines = new Map<string, TradeLineHandle>()
   private readonly shapes = new Map<string, ShapeHandle>()
   private initialBarSpace = 0
+  private legendRule: 'always' | 'follow_cross' | null = null
   private loaderAttached = false
   /** The symbol last asked for, described or still being described. */
   private requestedSymbol: string
@@ -122,6 +126,11 @@ export class ChartView implements WidgetChart {
     this.initialBarSpace = chart.getBarSpace().bar
     this.applyStyles()
     chart.setPeriod(periodOf(this.currentResolution))
+    // The library follows the element's size on its own; the legend's rule follows it after.
+    const view = this.frameWindow as (Window & { ResizeObserver?: typeof ResizeObserver }) | null
+    if (view?.ResizeObserver) {
+      new view.ResizeObserver(() => view.requestAnimationFrame(() => this.host.guard(() => this.fitLegend()))).observe(element)
+    }
     listenForLineClicks(element, {
       guard: (run) => this.host.guard(run),
       lineAt: (event) => this.lineAt(event),
@@ -354,9 +363,25 @@ export class ChartView implements WidgetChart {
     this.chart.setStyles(FONT_STYLES)
     const styles: DeepPartial<Styles> = chartTypeStyles(this.type, this.overrides)
     this.chart.setStyles(styles)
+    this.legendRule = null
+    this.fitLegend()
     const surface = this.host.surface()
     if (surface) surface.style.background = this.paneBackground()
     for (const line of this.lines.values()) line.refresh()
+  }
+
+  /**
+   * A price pane too short for the legend and the labels of the trade lines both (a chart among
+   * four or more tiles) shows its legend while the pointer is on the chart, over the labels; at
+   * rest the labels have the pane to themselves.
+   */
+  private fitLegend(): void {
+    const height = this.chart?.getSize('candle_pane', 'main')?.height
+    if (!this.chart || !height) return
+    const rule = height < SHORT_PANE_HEIGHT ? 'follow_cross' : 'always'
+    if (rule === this.legendRule) return
+    this.legendRule = rule
+    this.chart.setStyles({ candle: { tooltip: { showRule: rule } }, indicator: { tooltip: { showRule: rule } } })
   }
 
   private paneBackground(): string {

@@ -124,10 +124,26 @@ describe('HistoryLoader: history requests', () => {
     const { getBars, history } = setup()
     const init = getBars('init')
     history[0].answer([], { noMoreData: false, resumeAt: 1_600_000_000 })
-    expect(history[1].range).toEqual({ from: 1_600_000_000 - INITIAL_BARS * 60, to: 1_600_000_000, firstRequest: true })
+    expect(history[1].range).toMatchObject({ from: 1_600_000_000 - INITIAL_BARS * 60, to: 1_600_000_000 })
     history[1].answer([bar(1_599_999_940)], { noMoreData: false })
     expect(init).toHaveBeenCalledTimes(1)
     expect(init.mock.calls[0][0]).toHaveLength(1)
+  })
+
+  // Opened over a weekend: the newest range is empty and the bars lie further back. Only the
+  // range that reaches now can hold a forming bar; the older ones are complete, and the bar cache
+  // keeps the newest bar of a range only when it is not asked as a first request.
+  it.each([
+    ['a time to resume from', { noMoreData: false, resumeAt: 1_600_000_000 }],
+    ['no time to resume from', { noMoreData: false }],
+  ])('asks the older ranges after an empty first answer (%s) as ranges that are not the first', (_case, meta: HistoryAnswerMeta) => {
+    const { getBars, history } = setup()
+    getBars('init')
+    expect(history[0].range.firstRequest).toBe(true)
+    history[0].answer([], meta)
+    history[1].answer([], { noMoreData: false })
+    expect(history.slice(1).map((entry) => entry.range.firstRequest)).toEqual([false, false])
+    expect(history[2].range.to).toBe(history[1].range.from - 1)
   })
 
   it('answers after a bounded run of empty ranges and goes on from there at the next request', () => {

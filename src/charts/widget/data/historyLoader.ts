@@ -196,7 +196,9 @@ export class HistoryLoader {
       return
     }
     const from = to - (kind === 'init' ? INITIAL_BARS : PAGE_BARS) * barSeconds(this.context.resolution())
-    this.request({ from, to, firstRequest: range.firstRequest }, kind, generation, callback, hops + 1)
+    // Only the range that reaches now can hold a forming bar: an older one is complete, its
+    // newest bar included (the last bar before a weekend), and is asked as such.
+    this.request({ from, to, firstRequest: false }, kind, generation, callback, hops + 1)
   }
 
   private finish(kind: 'init' | 'forward', bars: ChartBar[], more: boolean, callback: Finish): void {

@@ -2,6 +2,10 @@
  * The header: symbol, resolutions, chart type, studies and the drawing-toolbar switch, each in a
  * group of its own, then the groups of the buttons the page creates. Groups are separated by a
  * separator element; a page group keeps its separator with it when it is moved or hidden.
+ *
+ * A header narrower than its groups (a chart among several side by side) moves the groups that do
+ * not fit, from its end, into the menu of its last button, where they keep working as they are:
+ * the same elements, with their own handlers and menus. They come back when there is room.
  */
 import type { ChartType, HeaderButtonOptions, Resolution, StudyName } from '../types'
 import type { FeatureCheck } from '../chart/features'
@@ -45,6 +49,10 @@ export class Header {
   private chartTypeButton: HTMLButtonElement | null = null
   private drawingButton: HTMLButtonElement | null = null
   private chartType: ChartType = 'candles'
+  private more: HTMLButtonElement | null = null
+  private panel: HTMLElement | null = null
+  /** The groups in the menu, each with its separator, in the header's order. */
+  private overflowed: HTMLElement[] = []
 
   constructor(private readonly host: HeaderHost) {}
 
@@ -108,6 +116,106 @@ export class Header {
       this.addGroup('drawing', [button])
     }
     this.setChartType(this.chartType)
+    this.buildOverflow()
+  }
+
+  private buildOverflow(): void {
+    const { doc, header, texts } = this.host
+    const more = this.button('cw-more', '')
+    more.title = texts.headerMore
+    more.setAttribute('aria-label', texts.headerMore)
+    more.setAttribute('aria-haspopup', 'true')
+    more.setAttribute('aria-expanded', 'false')
+    for (let dot = 0; dot < 3; dot++) more.appendChild(element(doc, 'span', 'cw-dot'))
+    more.hidden = true
+    more.addEventListener('click', () => this.host.guard(() => (this.panel && !this.panel.hidden ? this.closeOverflow() : this.openOverflow())))
+    header.appendChild(more)
+    this.more = more
+    const panel = element(doc, 'div', `${WIDGET_DOM.menu} cw-overflow`)
+    panel.setAttribute('role', 'menu')
+    // Kept in the document while closed: the page finds its buttons there by id as in the header.
+    panel.hidden = true
+    doc.body.appendChild(panel)
+    // A press on a button of the menu does what it does in the header, then the menu closes; a
+    // menu it opens stays open under it.
+    panel.addEventListener('click', (event) =>
+      this.host.guard(() => {
+        if ((event.target as Element | null)?.closest('button, [role="button"], .cw-header-button')) this.closeOverflow()
+      }),
+    )
+    this.panel = panel
+    doc.addEventListener('mousedown', (event) =>
+      this.host.guard(() => {
+        const target = event.target as Element | null
+        if (panel.hidden || !target) return
+        if (panel.contains(target) || more.contains(target) || target.closest?.(`.${WIDGET_DOM.menu}`)) return
+        this.closeOverflow()
+      }),
+    )
+    doc.addEventListener('keydown', (event) =>
+      this.host.guard(() => {
+        if (event.key !== 'Escape' || panel.hidden) return
+        this.closeOverflow()
+        more.focus()
+      }),
+    )
+    const view = doc.defaultView as (Window & { ResizeObserver?: typeof ResizeObserver }) | null
+    if (view?.ResizeObserver) new view.ResizeObserver(() => this.host.guard(() => this.fit())).observe(header)
+    this.fit()
+  }
+
+  private openOverflow(): void {
+    const { panel, more } = this
+    if (!panel || !more || this.overflowed.length === 0) return
+    this.host.menus.close()
+    panel.hidden = false
+    const box = more.getBoundingClientRect()
+    const width = this.host.doc.documentElement.clientWidth
+    panel.style.left = `${Math.max(0, Math.min(box.right - panel.offsetWidth, width - panel.offsetWidth))}px`
+    panel.style.top = `${box.bottom + 2}px`
+    more.setAttribute('aria-expanded', 'true')
+  }
+
+  private closeOverflow(): void {
+    if (this.panel) this.panel.hidden = true
+    this.more?.setAttribute('aria-expanded', 'false')
+  }
+
+  /** The groups in the header or in the menu, in the header's order, separators left out. */
+  private groupsInOrder(): HTMLElement[] {
+    const inHeader = [...this.host.header.children].filter((node): node is HTMLElement => node.classList.contains(WIDGET_DOM.group))
+    return [...inHeader, ...this.overflowed.filter((node) => node.classList.contains(WIDGET_DOM.group))]
+  }
+
+  /**
+   * Puts every group back in the header, then moves groups from the end into the menu until the
+   * rest fits. The first group (the symbol, or what the page put first) always stays.
+   */
+  fit(): void {
+    const { header } = this.host
+    const more = this.more
+    if (!more) return
+    for (const node of this.overflowed) header.insertBefore(node, more)
+    this.overflowed = []
+    header.appendChild(more)
+    more.hidden = true
+    if (header.scrollWidth <= header.clientWidth) {
+      this.closeOverflow()
+      return
+    }
+    more.hidden = false
+    const groups = this.groupsInOrder()
+    for (let index = groups.length - 1; index > 0 && header.scrollWidth > header.clientWidth; index--) {
+      const group = groups[index]
+      const separator = this.separatorOf(group)
+      const moved = separator ? [separator, group] : [group]
+      this.overflowed.unshift(...moved)
+      for (const node of moved) node.remove()
+    }
+    // The menu shows its groups one under another, each without the separator before it.
+    this.panel?.replaceChildren(...this.overflowed)
+    if (this.overflowed.length === 0) more.hidden = true
+    if (this.panel && !this.panel.hidden) this.openOverflow()
   }
 
   setSymbol(name: string, description: string): void {
@@ -137,12 +245,27 @@ export class Header {
     if (options.title) button.title = options.title
     button.dataset.align = options.align ?? 'center'
     this.addGroup('custom', [button])
+    this.fitSoon()
     return button
   }
 
   groupOf(node: Element): HTMLElement | null {
     const group = node.closest<HTMLElement>(`.${WIDGET_DOM.group}`)
-    return group && this.host.header.contains(group) ? group : null
+    return group && (this.host.header.contains(group) || this.overflowed.includes(group)) ? group : null
+  }
+
+  /** Fits the header again once the page is done changing it (it fills new buttons after). */
+  private fitQueued = false
+  private fitSoon(): void {
+    if (this.fitQueued || !this.more) return
+    this.fitQueued = true
+    const view = this.host.doc.defaultView
+    const run = () => this.host.guard(() => {
+      this.fitQueued = false
+      this.fit()
+    })
+    if (view) view.requestAnimationFrame(run)
+    else queueMicrotask(run)
   }
 
   moveGroup(node: Element, where: 'start' | 'end'): void {
@@ -156,6 +279,9 @@ export class Header {
       if (separator) this.host.header.append(separator)
       this.host.header.append(group)
     }
+    this.overflowed = this.overflowed.filter((node) => node !== group && node !== separator)
+    if (this.more) this.host.header.appendChild(this.more)
+    this.fitSoon()
   }
 
   setGroupVisible(node: Element, visible: boolean): void {
@@ -164,11 +290,13 @@ export class Header {
     group.hidden = !visible
     const separator = this.separatorOf(group)
     if (separator) separator.hidden = !visible
+    this.fitSoon()
   }
 
   private separatorOf(group: HTMLElement): HTMLElement | null {
     const id = group.dataset.separator
-    return id ? this.host.header.querySelector<HTMLElement>(`[data-separator-of="${id}"]`) : null
+    if (!id) return null
+    return this.host.header.querySelector<HTMLElement>(`[data-separator-of="${id}"]`) ?? this.overflowed.find((node) => node.dataset.separatorOf === id) ?? null
   }
 
   private groupCount = 0
@@ -183,9 +311,9 @@ export class Header {
       const separator = element(doc, 'div', WIDGET_DOM.separator)
       separator.dataset.separatorOf = id
       group.dataset.separator = id
-      header.appendChild(separator)
+      header.insertBefore(separator, this.more)
     }
-    header.appendChild(group)
+    header.insertBefore(group, this.more)
     return group
   }
 

@@ -26,6 +26,15 @@ body[data-theme="light"] {
 .cw-symbol { font-weight: 600; padding: 0 8px; }
 .cw-symbol[data-searchable="false"] { cursor: default; }
 .cw-symbol[data-searchable="false"]:hover { background: transparent; }
+.cw-more { flex: none; margin-left: auto; gap: 3px; }
+.cw-more[hidden] { display: none; }
+.cw-more .cw-dot { width: 3px; height: 3px; border-radius: 50%; background: currentColor; }
+.cw-overflow { display: flex; flex-direction: column; align-items: flex-start; gap: 2px; padding: 4px; }
+.cw-overflow[hidden], .cw-overflow .cw-separator { display: none; }
+.cw-overflow .cw-group { height: 34px; }
+.cw-overflow .cw-group[hidden] { display: none; }
+.cw-overflow .cw-button[title]:not(.cw-symbol):not(:has(.cw-label))::after { content: attr(title); }
+.cw-overflow .cw-label { display: inline; }
 .cw-header-button { display: flex; align-items: center; justify-content: center; height: 100%; }
 .cw-header-button[data-align="left"] { justify-content: flex-start; }
 .cw-header-button[data-align="right"] { justify-content: flex-end; }

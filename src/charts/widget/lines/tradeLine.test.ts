@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { Chart, OverlayCreate, OverlayEvent } from 'klinecharts'
-import { TradeLineHandle, type TradeLineHost } from './tradeLine'
+import type { Chart, OverlayCreate, OverlayEvent, YAxis } from 'klinecharts'
+import type { HitArea } from './hitAreas'
+import { TRADE_LINE_GROUP, TradeLineHandle, tradeLineTemplate, type TradeLineHost } from './tradeLine'
 
 /** Just enough of a chart to create one line and replay the events the chart would send. */
 function fakeChart() {
@@ -93,5 +94,71 @@ describe('trade line clicks', () => {
     const preventDefault = vi.fn()
     fire('onRightClick', { preventDefault })
     expect(preventDefault).toHaveBeenCalled()
+  })
+})
+
+describe('trade line labels as drawn', () => {
+  /** The pen the order-line store writes in every quantity box. */
+  const PEN_QUANTITY = '\u{1F58A}'
+  const measure = (text: string) => text.length * 6
+  const data = (text: string, quantity = PEN_QUANTITY) => ({
+    ...({} as Record<string, unknown>),
+    text,
+    quantity,
+    lineLength: 2,
+    lineStyle: 'dashed',
+    lineWidth: 1,
+    lineColor: '#f00',
+    bodyTextColor: '#fff',
+    bodyBackground: '#f00',
+    bodyBorder: 'rgba(0, 0, 0, 0)',
+    quantityTextColor: '#fff',
+    quantityBackground: '#f00',
+    quantityBorder: 'rgba(0, 0, 0, 0)',
+    closeButton: {},
+    reverseButton: {},
+    cancelButton: {},
+    buttons: { reverse: false, close: false, cancel: true },
+  })
+  const overlays = [
+    { id: 'tp', points: [{ value: 100 }], extendData: data('100002 TP: 1.0925') },
+    { id: 'order', points: [{ value: 103 }], extendData: data('100003 Buy Limit 0.02Lots') },
+    { id: 'sl', points: [{ value: 106 }], extendData: data('100002 SL: 1.0914') },
+  ]
+  const chart = {
+    getOverlays: ({ groupId }: { groupId: string }) => (groupId === TRADE_LINE_GROUP ? overlays : []),
+    getStyles: () => ({ candle: { tooltip: { showRule: 'follow_cross' } } }),
+    getDataList: () => [],
+  } as unknown as Chart
+  const yAxis = { convertToPixel: (value: number) => value } as unknown as YAxis
+
+  function draw() {
+    const areas = new Map<string, HitArea[]>()
+    const template = tradeLineTemplate(measure, (id, placed) => areas.set(id, placed))
+    const figures = overlays.map((overlay) =>
+      (template.createPointFigures as (params: unknown) => Array<{ type: string; attrs: { text?: string } }>)({
+        chart,
+        overlay,
+        coordinates: [{ x: 0, y: overlay.points[0].value }],
+        bounding: { width: 400, height: 300, left: 0, right: 0, top: 0, bottom: 0 },
+        xAxis: null,
+        yAxis,
+      }),
+    )
+    return { figures: figures.flat(), areas }
+  }
+
+  it('draws the pen of the quantity box with strokes, never as text the canvas font may lack', () => {
+    const { figures } = draw()
+    expect(figures.filter((figure) => figure.type === 'text').map((figure) => figure.attrs.text)).not.toContain(PEN_QUANTITY)
+    expect(figures.some((figure) => figure.type === 'text' && /[\u{1F300}-\u{1FAFF}]/u.test(figure.attrs.text ?? ''))).toBe(false)
+  })
+
+  it('draws the labels of lines three pixels apart one above the other, where the clicks find them', () => {
+    const { areas } = draw()
+    const bodies = overlays.map((overlay) => areas.get(overlay.id)!.find((area) => area.key === 'body')!)
+    const rows = bodies.map((body) => body.y)
+    expect(rows).toEqual([...rows].sort((a, b) => a - b))
+    for (let index = 1; index < rows.length; index++) expect(rows[index] - rows[index - 1]).toBeGreaterThanOrEqual(20)
   })
 })

@@ -3,11 +3,13 @@
  * buttons) and a price tag on the axis. The page creates them, the trader clicks their buttons or
  * drags them, and the prices they report are checked and rounded first.
  */
-import type { Chart, OverlayEvent, OverlayFigure, OverlayTemplate } from 'klinecharts'
+import type { Bounding, Chart, OverlayEvent, OverlayFigure, OverlayTemplate, XAxis, YAxis } from 'klinecharts'
 import type { TradeLine, TradeLineHandlers, TradeLineKind, TradeLineProps } from '../types'
 import { formatPrice, roundPrice } from './price'
 import { dashesOf, LABEL_FONT, type TextMeasure } from './figures'
 import type { HitArea } from './hitAreas'
+import { layoutLabels, type LabelPlace } from './labelLayout'
+import { labelKeepClear } from './labelRoom'
 
 export const TRADE_LINE_OVERLAY = 'cwTradeLine'
 export const TRADE_LINE_GROUP = 'tradeLines'
@@ -50,6 +52,46 @@ const BOX_HEIGHT = 20
 const PADDING = 6
 const BUTTON_WIDTH = 20
 
+/**
+ * The pen that the page writes in a line's quantity box. Canvas text has no emoji face on most
+ * machines and would show an empty box, so the pen is drawn with strokes instead.
+ */
+export const PEN_QUANTITY = '\u{1F58A}'
+
+/** Widths of the parts of a label: body, quantity and the buttons it shows. */
+function labelParts(data: TradeLineData, measure: TextMeasure): { body: number; quantity: number; buttons: ButtonKey[]; total: number } {
+  const body = measure(data.text) + PADDING * 2
+  const quantity = data.quantity === PEN_QUANTITY ? BUTTON_WIDTH : Math.max(BUTTON_WIDTH, measure(data.quantity) + PADDING * 2)
+  const buttons = BUTTON_ORDER.filter((key) => data.buttons[key])
+  return { body, quantity, buttons, total: body + quantity + buttons.length * BUTTON_WIDTH }
+}
+
+function labelRight(data: TradeLineData, paneWidth: number): number {
+  return paneWidth * (1 - Math.min(Math.max(data.lineLength, 0), 100) / 100)
+}
+
+/**
+ * Where the label of one line goes among the labels of every trade line of its chart that is in
+ * view (see labelLayout.ts); null for a line out of view, whose label stays at its line.
+ */
+function placeOf(id: string, chart: Chart, bounding: Bounding, xAxis: XAxis | null, yAxis: YAxis | null, measure: TextMeasure): LabelPlace | null {
+  if (!yAxis) return null
+  const labels = []
+  let right = bounding.width
+  for (const overlay of chart.getOverlays({ groupId: TRADE_LINE_GROUP, name: TRADE_LINE_OVERLAY })) {
+    const data = overlay.extendData as TradeLineData | undefined
+    const value = overlay.points[0]?.value
+    if (!data || typeof value !== 'number') continue
+    const lineY = Math.round(yAxis.convertToPixel(value)) + 0.5
+    if (lineY < 0 || lineY > bounding.height) continue
+    if (overlay.id === id) right = labelRight(data, bounding.width)
+    labels.push({ id: overlay.id, lineY, width: labelParts(data, measure).total })
+  }
+  if (!labels.some((label) => label.id === id)) return null
+  const keepClear = labelKeepClear(chart, bounding, xAxis, yAxis, measure)
+  return layoutLabels({ paneWidth: bounding.width, paneHeight: bounding.height, right, labelHeight: BOX_HEIGHT, labels, keepClear }).get(id) ?? null
+}
+
 function box(key: string, x: number, y: number, width: number, fill: string, border: string): OverlayFigure {
   return {
     key,
@@ -73,7 +115,13 @@ function stroke(coordinates: Array<{ x: number; y: number }>, color: string): Ov
 }
 
 /** The glyph of a button, drawn with lines so that it looks the same in every font. */
-function glyph(key: ButtonKey, cx: number, cy: number, color: string): OverlayFigure[] {
+function glyph(key: ButtonKey | 'pen', cx: number, cy: number, color: string): OverlayFigure[] {
+  if (key === 'pen') {
+    return [
+      stroke([{ x: cx - 3, y: cy + 5 }, { x: cx + 4, y: cy - 2 }, { x: cx + 2, y: cy - 4 }, { x: cx - 5, y: cy + 3 }, { x: cx - 6, y: cy + 6 }, { x: cx - 3, y: cy + 5 }], color),
+      stroke([{ x: cx + 2, y: cy - 4 }, { x: cx + 4, y: cy - 6 }, { x: cx + 6, y: cy - 4 }, { x: cx + 4, y: cy - 2 }], color),
+    ]
+  }
   if (key === 'reverse') {
     return [
       stroke([{ x: cx - 5, y: cy - 3 }, { x: cx + 5, y: cy - 3 }], color),
@@ -93,37 +141,43 @@ export function tradeLineTemplate(measure: TextMeasure, placed: (id: string, are
     needDefaultPointFigure: false,
     needDefaultXAxisFigure: false,
     needDefaultYAxisFigure: false,
-    createPointFigures: ({ overlay, coordinates, bounding }) => {
+    createPointFigures: ({ chart, overlay, coordinates, bounding, xAxis, yAxis }) => {
       const data = overlay.extendData
       if (!data || coordinates.length === 0) return []
-      const y = Math.round(coordinates[0].y) + 0.5
+      const lineY = Math.round(coordinates[0].y) + 0.5
       const figures: OverlayFigure[] = [
         {
           key: 'line',
           type: 'line',
-          attrs: { coordinates: [{ x: 0, y }, { x: bounding.width, y }] },
+          attrs: { coordinates: [{ x: 0, y: lineY }, { x: bounding.width, y: lineY }] },
           styles: { style: data.lineStyle === 'solid' ? 'solid' : 'dashed', size: data.lineWidth, color: data.lineColor, dashedValue: dashesOf(data.lineStyle) },
         },
       ]
-      const bodyWidth = measure(data.text) + PADDING * 2
-      const quantityWidth = Math.max(BUTTON_WIDTH, measure(data.quantity) + PADDING * 2)
-      const buttons = BUTTON_ORDER.filter((key) => data.buttons[key])
-      const total = bodyWidth + quantityWidth + buttons.length * BUTTON_WIDTH
-      const right = bounding.width * (1 - Math.min(Math.max(data.lineLength, 0), 100) / 100)
-      let x = Math.max(0, right - total)
+      const parts = labelParts(data, measure)
+      const place = placeOf(overlay.id, chart, bounding, xAxis, yAxis, measure) ?? { x: Math.max(0, labelRight(data, bounding.width) - parts.total), y: lineY }
+      const y = place.y
+      let x = place.x
+      if (Math.abs(y - lineY) >= 1) {
+        // A label kept off its line is tied to it at the middle of its body.
+        const tieX = Math.round(x + parts.body / 2) + 0.5
+        const edge = y < lineY ? y + BOX_HEIGHT / 2 : y - BOX_HEIGHT / 2
+        figures.push(stroke([{ x: tieX, y: edge }, { x: tieX, y: lineY }], data.lineColor))
+      }
       const areas: HitArea[] = []
-      const place = (key: string, width: number) => areas.push({ key, x, y: y - BOX_HEIGHT / 2, width, height: BOX_HEIGHT })
-      figures.push(box('body', x, y, bodyWidth, data.bodyBackground, data.bodyBorder), label(x + PADDING, y, data.text, data.bodyTextColor))
-      place('body', bodyWidth)
-      x += bodyWidth
-      figures.push(box('quantity', x, y, quantityWidth, data.quantityBackground, data.quantityBorder), label(x + PADDING, y, data.quantity, data.quantityTextColor))
-      place('quantity', quantityWidth)
-      x += quantityWidth
-      for (const key of buttons) {
+      const placeArea = (key: string, width: number) => areas.push({ key, x, y: y - BOX_HEIGHT / 2, width, height: BOX_HEIGHT })
+      figures.push(box('body', x, y, parts.body, data.bodyBackground, data.bodyBorder), label(x + PADDING, y, data.text, data.bodyTextColor))
+      placeArea('body', parts.body)
+      x += parts.body
+      figures.push(box('quantity', x, y, parts.quantity, data.quantityBackground, data.quantityBorder))
+      if (data.quantity === PEN_QUANTITY) figures.push(...glyph('pen', x + parts.quantity / 2, y, data.quantityTextColor))
+      else figures.push(label(x + PADDING, y, data.quantity, data.quantityTextColor))
+      placeArea('quantity', parts.quantity)
+      x += parts.quantity
+      for (const key of parts.buttons) {
         const colours = key === 'close' ? data.closeButton : key === 'reverse' ? data.reverseButton : data.cancelButton
         figures.push(box(key, x, y, BUTTON_WIDTH, colours.background ?? data.lineColor, colours.border ?? 'rgba(0, 0, 0, 0)'))
         figures.push(...glyph(key, x + BUTTON_WIDTH / 2, y, colours.icon ?? '#ffffff'))
-        place(key, BUTTON_WIDTH)
+        placeArea(key, BUTTON_WIDTH)
         x += BUTTON_WIDTH
       }
       placed(overlay.id, areas)

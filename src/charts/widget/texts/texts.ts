@@ -29,6 +29,8 @@ export interface WidgetTexts {
   studiesMenu: string
   chartTypeMenu: string
   drawingToolbar: string
+  /** The header's menu of the buttons that do not fit. */
+  headerMore: string
   removeDrawings: string
   searchPlaceholder: string
   noSymbols: string
@@ -51,6 +53,7 @@ export const TEXTS: Readonly<Record<TextLocale, WidgetTexts>> = {
     studiesMenu: 'Indicators',
     chartTypeMenu: 'Chart type',
     drawingToolbar: 'Drawing tools',
+    headerMore: 'More',
     removeDrawings: 'Remove all drawings',
     searchPlaceholder: 'Search symbol',
     noSymbols: 'No symbols found',
@@ -64,6 +67,7 @@ export const TEXTS: Readonly<Record<TextLocale, WidgetTexts>> = {
     studiesMenu: '指标',
     chartTypeMenu: '图表类型',
     drawingToolbar: '绘图工具',
+    headerMore: '更多',
     removeDrawings: '删除所有绘图',
     searchPlaceholder: '搜索品种',
     noSymbols: '没有找到品种',
@@ -77,6 +81,7 @@ export const TEXTS: Readonly<Record<TextLocale, WidgetTexts>> = {
     studiesMenu: '指標',
     chartTypeMenu: '圖表類型',
     drawingToolbar: '繪圖工具',
+    headerMore: '更多',
     removeDrawings: '刪除所有繪圖',
     searchPlaceholder: '搜尋商品',
     noSymbols: '沒有找到商品',
@@ -90,6 +95,7 @@ export const TEXTS: Readonly<Record<TextLocale, WidgetTexts>> = {
     studiesMenu: 'Chỉ báo',
     chartTypeMenu: 'Loại biểu đồ',
     drawingToolbar: 'Công cụ vẽ',
+    headerMore: 'Thêm',
     removeDrawings: 'Xóa tất cả hình vẽ',
     searchPlaceholder: 'Tìm mã',
     noSymbols: 'Không tìm thấy mã',
@@ -103,6 +109,7 @@ export const TEXTS: Readonly<Record<TextLocale, WidgetTexts>> = {
     studiesMenu: 'Penunjuk',
     chartTypeMenu: 'Jenis carta',
     drawingToolbar: 'Alat lukisan',
+    headerMore: 'Lagi',
     removeDrawings: 'Buang semua lukisan',
     searchPlaceholder: 'Cari simbol',
     noSymbols: 'Tiada simbol ditemui',
@@ -116,6 +123,7 @@ export const TEXTS: Readonly<Record<TextLocale, WidgetTexts>> = {
     studiesMenu: 'Indikator',
     chartTypeMenu: 'Jenis grafik',
     drawingToolbar: 'Alat gambar',
+    headerMore: 'Lainnya',
     removeDrawings: 'Hapus semua gambar',
     searchPlaceholder: 'Cari simbol',
     noSymbols: 'Simbol tidak ditemukan',
@@ -129,6 +137,7 @@ export const TEXTS: Readonly<Record<TextLocale, WidgetTexts>> = {
     studiesMenu: 'インジケーター',
     chartTypeMenu: 'チャートの種類',
     drawingToolbar: '描画ツール',
+    headerMore: 'その他',
     removeDrawings: 'すべての描画を削除',
     searchPlaceholder: '銘柄を検索',
     noSymbols: '銘柄が見つかりません',
@@ -142,6 +151,7 @@ export const TEXTS: Readonly<Record<TextLocale, WidgetTexts>> = {
     studiesMenu: '지표',
     chartTypeMenu: '차트 유형',
     drawingToolbar: '그리기 도구',
+    headerMore: '더 보기',
     removeDrawings: '모든 그리기 삭제',
     searchPlaceholder: '종목 검색',
     noSymbols: '종목을 찾을 수 없습니다',
@@ -155,6 +165,7 @@ export const TEXTS: Readonly<Record<TextLocale, WidgetTexts>> = {
     studiesMenu: 'อินดิเคเตอร์',
     chartTypeMenu: 'ประเภทกราฟ',
     drawingToolbar: 'เครื่องมือวาด',
+    headerMore: 'เพิ่มเติม',
     removeDrawings: 'ลบภาพวาดทั้งหมด',
     searchPlaceholder: 'ค้นหาสัญลักษณ์',
     noSymbols: 'ไม่พบสัญลักษณ์',

@@ -1,0 +1,101 @@
+import { describe, expect, it } from 'vitest'
+import { intersects, LABEL_GAP, layoutLabels, legendRows, type LabelLayoutInput, type LabelRequest, type Rect } from './labelLayout'
+
+const HEIGHT = 20
+const pane = (labels: LabelRequest[], keepClear: Rect[] = [], size = { paneWidth: 400, paneHeight: 300 }): LabelLayoutInput => ({
+  ...size,
+  right: size.paneWidth - 8,
+  labelHeight: HEIGHT,
+  labels,
+  keepClear,
+})
+
+const rectOf = (label: LabelRequest, place: { x: number; y: number }): Rect => ({ x: place.x, y: place.y - HEIGHT / 2, width: label.width, height: HEIGHT })
+
+function rects(input: LabelLayoutInput): Map<string, Rect> {
+  const places = layoutLabels(input)
+  return new Map(input.labels.map((label) => [label.id, rectOf(label, places.get(label.id)!)]))
+}
+
+function overlaps(boxes: Rect[]): Array<[number, number]> {
+  const pairs: Array<[number, number]> = []
+  for (let a = 0; a < boxes.length; a++) for (let b = a + 1; b < boxes.length; b++) if (intersects(boxes[a], boxes[b])) pairs.push([a, b])
+  return pairs
+}
+
+describe('order-line labels', () => {
+  it('leaves a lone label at the right end of its line', () => {
+    const label = { id: 'a', lineY: 150, width: 120 }
+    expect(layoutLabels(pane([label])).get('a')).toEqual({ x: 400 - 8 - 120, y: 150 })
+  })
+
+  it.each([
+    ['an order, its take profit and stop loss a few pixels apart', [100, 104, 109]],
+    ['five lines on one pixel', [150, 150, 150, 150, 150]],
+    ['lines at the top edge', [0, 2, 5, 9]],
+    ['lines at the bottom edge', [300, 298, 296]],
+  ])('keeps the labels of nearby lines apart: %s', (_case, ys) => {
+    const labels = ys.map((lineY, index) => ({ id: `l${index}`, lineY, width: 180 }))
+    const boxes = [...rects(pane(labels)).values()]
+    expect(overlaps(boxes)).toEqual([])
+    for (const box of boxes) {
+      expect(box.y).toBeGreaterThanOrEqual(0)
+      expect(box.y + box.height).toBeLessThanOrEqual(300)
+    }
+  })
+
+  it('stacks the labels of nearby lines in the order of their lines, each next to its own', () => {
+    const labels = [
+      { id: 'sl', lineY: 112, width: 150 },
+      { id: 'tp', lineY: 100, width: 150 },
+      { id: 'order', lineY: 106, width: 150 },
+    ]
+    const places = layoutLabels(pane(labels))
+    const rows = ['tp', 'order', 'sl'].map((id) => places.get(id)!.y)
+    expect(rows).toEqual([...rows].sort((a, b) => a - b))
+    expect(rows[1] - rows[0]).toBeGreaterThanOrEqual(HEIGHT)
+    for (const label of labels) expect(Math.abs(places.get(label.id)!.y - label.lineY)).toBeLessThanOrEqual(2 * (HEIGHT + LABEL_GAP))
+  })
+
+  it('keeps clear of the legend, the newest bars and the marks it is given', () => {
+    const legend = { x: 4, y: 6, width: 392, height: 40 }
+    const newest = { x: 330, y: 60, width: 30, height: 60 }
+    const arrow = { x: 200, y: 150, width: 14, height: 17 }
+    const labels = [
+      { id: 'under-legend', lineY: 20, width: 160 },
+      { id: 'at-the-bars', lineY: 90, width: 160 },
+      { id: 'at-the-arrow', lineY: 155, width: 200 },
+    ]
+    const boxes = rects(pane(labels, [legend, newest, arrow]))
+    for (const box of boxes.values()) for (const block of [legend, newest, arrow]) expect(intersects(box, block)).toBe(false)
+    // Beside the bars rather than rows away from its line.
+    expect(boxes.get('at-the-bars')!.x + 160).toBeLessThanOrEqual(newest.x)
+    expect(Math.abs(boxes.get('at-the-bars')!.y + HEIGHT / 2 - 90)).toBeLessThan(1)
+  })
+
+  it('in a pane too small for all, keeps the labels apart over the legend before heaping them', () => {
+    const legend = { x: 0, y: 0, width: 400, height: 60 }
+    const labels = [10, 14, 18, 22].map((lineY, index) => ({ id: `l${index}`, lineY, width: 180 }))
+    const boxes = [...rects(pane(labels, [legend], { paneWidth: 400, paneHeight: 90 })).values()]
+    expect(overlaps(boxes)).toEqual([])
+  })
+
+  it('places the same labels in the same places however the lines are listed', () => {
+    const labels = [100, 101, 102, 140, 141].map((lineY, index) => ({ id: `l${index}`, lineY, width: 170 }))
+    const forward = layoutLabels(pane(labels))
+    const backward = layoutLabels(pane([...labels].reverse()))
+    expect([...backward.entries()].sort()).toEqual([...forward.entries()].sort())
+  })
+})
+
+describe('legend rows', () => {
+  const item = (text: string) => ({ text, rowHeight: 20, marginLeft: 8, marginRight: 8 })
+  const measure = (text: string) => text.length * 6
+
+  it('wraps the items of a group where the chart does and starts each group on a row of its own', () => {
+    const rows = legendRows([[item('EURUSD · 1h')], ['Time: 2027/01/01 07:00', 'Open: 1.09184', 'High: 1.09218', 'Low: 1.09182'].map(item), [item('MA(10,30)')]], 4, 6, 300, measure)
+    expect(rows.map((row) => row.y)).toEqual([6, 26, 46, 66])
+    expect(rows[0].width).toBe(16 + 11 * 6)
+    for (const row of rows) expect(row.x + row.width).toBeLessThanOrEqual(300)
+  })
+})
