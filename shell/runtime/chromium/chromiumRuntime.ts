@@ -200,9 +200,15 @@ export class ChromiumRuntime implements ShellRuntime {
       if (what === 'click') note.clicked()
       else if (what === 'close') note.close()
     })
-    // The persistent profile opens with one empty page; the shell makes its own windows.
-    for (const page of this.context.pages()) await page.close()
+    // The persistent profile opens with an empty page. The first window takes it over: closing
+    // the browser's only page and asking for a new one while it still closes fails.
+    const [first, ...others] = this.context.pages()
+    this.blankPage = first
+    for (const page of others) await page.close()
   }
+
+  /** the profile's first empty page until the first window takes it */
+  private blankPage: Page | undefined
 
   private get browser(): BrowserContext {
     if (!this.context) throw new Error('the runtime is not ready')
@@ -244,7 +250,9 @@ export class ChromiumRuntime implements ShellRuntime {
   }
 
   async createWindow(options: WindowOptions): Promise<ChromiumWindow> {
-    const page = await this.browser.newPage()
+    const blank = this.blankPage
+    this.blankPage = undefined
+    const page = blank && !blank.isClosed() ? blank : await this.browser.newPage()
     const window = new ChromiumWindow(page, options, this.eventsKey, this.primaryWorkAreaWidth())
     await window.prepare()
     if (this.theme) await page.emulateMedia({ colorScheme: this.theme })
