@@ -14,6 +14,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core'
 import { toFailure, type BridgeAnswer } from '../../bridge/contract'
 import type { BridgeHandler, ConfirmOptions, NotificationOptions, OriginFile, Platform, ShellNotification, ShellRuntime, ShellWindow, WindowOptions } from '../port'
 import { ChromiumWindow } from './chromiumWindow'
+import { bindingSender } from './senders'
 import { clickNotificationScript, closeNotificationScript, confirmPageHtml, showNotificationScript } from './pageScripts'
 
 export interface ChromiumRuntimeOptions {
@@ -177,12 +178,12 @@ export class ChromiumRuntime implements ShellRuntime {
     this.context.on('close', () => this.endedResolve())
     await this.context.grantPermissions(['notifications'])
     await this.context.exposeBinding('__shellInvoke', async (source, channel: unknown, value: unknown): Promise<BridgeAnswer> => {
-      const window = this.windows.find((candidate) => candidate.page === source.page)
+      const found = bindingSender(this.windows, source)
       const handler = typeof channel === 'string' ? this.handlers.get(channel) : undefined
-      if (!window) return { ok: false, error: { name: 'BridgeRefusal', message: 'the bridge is offered to the shell\'s windows only' } }
+      if (!found.ok) return { ok: false, error: { name: 'BridgeRefusal', message: found.reason } }
       if (!handler) return { ok: false, error: { name: 'Error', message: `No handler registered for '${String(channel)}'` } }
       try {
-        return { ok: true, value: await handler({ window, url: source.frame.url() }, value) }
+        return { ok: true, value: await handler(found.sender, value) }
       } catch (error) {
         return { ok: false, error: toFailure(error) }
       }
