@@ -10,7 +10,7 @@ import { chromium, type BrowserContext } from 'playwright-core'
 import { CHROMIUM_ARGS, findChromium } from '../scripts/lib/chromium'
 import { createChromiumShell, type LaunchedShell } from '../shell/runtime/chromium/launch'
 import type { ChromiumRuntime } from '../shell/runtime/chromium/chromiumRuntime'
-import { ARTIFACTS_DIR, control, expect, test } from './fixtures'
+import { ARTIFACTS_DIR, expect, test } from './fixtures'
 import { end, newUserData, PAGE_DIR, WINDOW_ORIGIN, windowOf } from './shell-support'
 
 const OLD_PAGE = pathToFileURL(join(PAGE_DIR, 'index.html')).href
@@ -19,7 +19,7 @@ const MOVE_TIMINGS = { afterOldPageMs: 1000, afterReadMs: 1500, afterNewPageMs: 
 const FAILURE_TOASTS = /network Error|Socekt Connect Error|Socekt Error|origin not allowed/
 
 interface Seen {
-  /** server calls made while the main window showed the old page */
+  /** server calls and sockets opened while the main window showed the old page (the servers refuse its origin) */
   oldPageCalls: string[]
   toasts: string[]
   /** for each document of the main window: its address and whether it had the bridge */
@@ -42,6 +42,11 @@ async function watch(runtime: ChromiumRuntime): Promise<Seen> {
       }).observe(document.body, { childList: true, subtree: true })
     })
   })
+  context!.on('page', (page) =>
+    page.on('websocket', (socket) => {
+      if (page.url().startsWith('file:')) seen.oldPageCalls.push(socket.url())
+    }),
+  )
   context!.on('request', (request) => {
     // the shell's own load of the new address starts from the old page too
     if (request.isNavigationRequest()) return
@@ -67,7 +72,6 @@ test('the first start on an unmoved profile shows the move on the old page and t
     localStorage.setItem('movedMarker', 'from the file origin')
   })
   await profile.close()
-  const refusedBefore = (await control<{ refused: { byKind: { origin: number } } }>('/stats')).refused.byKind.origin
 
   const { runtime, started } = createChromiumShell({ userDataPath: userData, pageDir: PAGE_DIR, moveTimings: MOVE_TIMINGS, environment: { ...process.env, IF_TEST: 'true' } })
   let launched: LaunchedShell | undefined
@@ -100,7 +104,6 @@ test('the first start on an unmoved profile shows the move on the old page and t
     expect(mainDocuments.every((document) => document.bridge)).toBe(true)
     expect(seen.oldPageCalls).toEqual([])
     expect(seen.toasts.filter((text) => FAILURE_TOASTS.test(text))).toEqual([])
-    expect((await control<{ refused: { byKind: { origin: number } } }>('/stats')).refused.byKind.origin).toBe(refusedBefore)
   } finally {
     await end(launched ?? { runtime, shell: await started.catch(() => undefined) })
   }
