@@ -17,7 +17,10 @@ let launched: LaunchedShell
 let userData = ''
 
 test.beforeAll(async () => {
-  outside = createServer((_request, response) => response.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><title>outside</title><p>an outside page</p>'))
+  outside = createServer((request, response) => {
+    const body = request.url === '/framing.html' ? '<!doctype html><title>framing</title><iframe name="program" src="http://localhost/#/login/home" width="1200" height="700"></iframe>' : '<!doctype html><title>outside</title><p>an outside page</p>'
+    response.writeHead(200, { 'content-type': 'text/html' }).end(body)
+  })
   await new Promise<void>((resolve) => outside.listen(0, '127.0.0.1', resolve))
   outsideUrl = `http://127.0.0.1:${(outside.address() as AddressInfo).port}/promo.html`
   userData = newUserData('bridge')
@@ -91,6 +94,21 @@ test('the main window loses the bridge when it navigates to another origin, and 
   expect(await main.evaluate(() => 'shellBridge' in window)).toBe(false)
   expect(await rawInvokeFrom(main, 'get-version')).toMatchObject({ ok: false, error: { name: 'BridgeRefusal' } })
   expect(await rawInvokeFrom(main, 'show-notification', { title: 'x', body: 'y' })).toMatchObject({ ok: false, error: { name: 'BridgeRefusal' } })
+  await main.goto('http://localhost/#/login/home')
+  expect(await invokeFrom(main, 'get-version')).toMatchObject({ value: expect.any(String) })
+})
+
+test('the program\'s page framed inside an outside page gets no bridge, and its calls are refused', async () => {
+  const main = windowOf(launched, 'mainWindow').page
+  await main.goto(outsideUrl.replace('promo.html', 'framing.html'))
+  const framed = main.frame({ name: 'program' })!
+  await expect.poll(() => framed.url()).toBe('http://localhost/#/login/home')
+  await framed.waitForLoadState('load')
+  expect(await framed.evaluate(() => 'shellBridge' in window)).toBe(false)
+  for (const channel of ['get-version', 'get-store', 'show-notification', 'open-new-window']) {
+    const answer = await framed.evaluate((name) => (window as unknown as { __shellInvoke: (channel: string, value: unknown) => Promise<{ ok: boolean; error?: { name: string } }> }).__shellInvoke(name, undefined), channel)
+    expect(answer, channel).toMatchObject({ ok: false, error: { name: 'BridgeRefusal' } })
+  }
   await main.goto('http://localhost/#/login/home')
   expect(await invokeFrom(main, 'get-version')).toMatchObject({ value: expect.any(String) })
 })

@@ -50,6 +50,14 @@
   !insertmacro MUI_PAGE_FINISH
 !macroend
 
+; The packager runs the old uninstaller (with "--updated") before every installation over an
+; earlier one. The record must outlive that run: the values that only the official installer's
+; update writes (LastUpdatedBy, LastUpdatedAt) would go with it, and an official installer
+; whose own box is unticked writes no record afterwards.
 !macro customUnInstall
-  !insertmacro deleteInstalledAppRegistry
+  ${If} ${isUpdated}
+    DetailPrint "Kept installed app record for the update: ${INSTALLED_APPS_CURRENT_APP_ID}"
+  ${Else}
+    !insertmacro deleteInstalledAppRegistry
+  ${EndIf}
 !macroend

@@ -127,4 +127,50 @@ describe.skipIf(skip !== null)('installers under wine', () => {
     expect(wine.regSubKeys(ROOT).sort()).toEqual(['Brava', 'com.desktop.Fallback'])
     expect(wine.regValues(`${ROOT}\\Brava`)).toEqual(neighbour)
   }, 180_000)
+
+  // Before it installs over an earlier installation the packager copies that installation's
+  // uninstaller away and runs it with these arguments, then waits for it.
+  const PACKAGER_UPDATE_ARGS = ['/S', '/KEEP_APP_DATA', '/allusers', '--updated']
+
+  it('an uninstaller run for an update keeps its record: an official installation that is not reinstalled stays recorded', () => {
+    const dir = 'C:\\Apps\\Kestrovia'
+    expect(wine.run(exe.official, ['/S', `/D=${dir}`])).toBe(0)
+    const record = wine.regValues(`${ROOT}\\com.desktop.Kestrovia`)
+    expect(record).toMatchObject({ InstallDir: dir, PackageType: 'official' })
+    cpSync(wine.host(`${dir}\\Uninstall Kestrovia.exe`), wine.host('C:\\old-uninstaller.exe'))
+    expect(wine.run('C:\\old-uninstaller.exe', [...PACKAGER_UPDATE_ARGS, `_?=${dir}`])).toBe(0)
+    // it did uninstall the files, but the record is the one the installation wrote
+    expect(existsSync(wine.host(`${dir}\\Kestrovia.exe`))).toBe(false)
+    expect(wine.regValues(`${ROOT}\\com.desktop.Kestrovia`)).toEqual(record)
+
+    // a plain uninstall still removes it
+    cpSync(marker, wine.host(`${dir}\\Kestrovia.exe`))
+    expect(wine.run('C:\\old-uninstaller.exe', ['/S', `_?=${dir}`])).toBe(0)
+    expect(wine.regValues(`${ROOT}\\com.desktop.Kestrovia`)).toBeNull()
+  }, 180_000)
+
+  it('a custom package updated in place by its newer installer keeps what the official update recorded, and its data', () => {
+    const dir = 'C:\\Apps\\Halden'
+    const newer = compileInstaller({
+      identity: custom,
+      appDir: packedApp(mkdtempSync(join(work, 'newer-')), 'Halden.exe', marker, { 'resources/customization/index.json': '{"appName":"Halden","server":""}' }),
+      outFile: join(work, 'custom-1.1.4.exe'),
+      defines: { APP_ID: 'Halden', PRODUCT_NAME: 'Halden', VERSION: '1.1.4', ALLOW_TO_CHANGE_INSTALLATION_DIRECTORY: true },
+    })
+    expect(wine.run(exe.custom, ['/S', `/D=${dir}`])).toBe(0)
+    const updated = { LastUpdatedBy: 'official-installer', LastUpdatedAt: '2026-12-01T08:30:00.0000000Z' }
+    wine.regAdd(`${ROOT}\\Halden`, updated)
+    writeFileSync(wine.host(`${dir}\\stale.txt`), 'left by the old version')
+    const data = wine.host('C:\\users\\root\\AppData\\Roaming\\Hal$PLUGINSDIR')
+    mkdirSync(data, { recursive: true })
+    writeFileSync(join(data, 'app-settings.json'), '{}')
+
+    expect(wine.run(newer, ['/S', `/D=${dir}`])).toBe(0)
+    // the old uninstaller ran (it removed the old files) before the new files came
+    expect(existsSync(wine.host(`${dir}\\stale.txt`))).toBe(false)
+    expect(existsSync(wine.host(`${dir}\\Halden.exe`))).toBe(true)
+    expect(wine.regValues(`${ROOT}\\Halden`)).toMatchObject({ ...updated, Version: '1.1.4', InstallDir: dir, PackageType: 'custom' })
+    expect(existsSync(join(data, 'app-settings.json'))).toBe(true)
+    expect(wine.regSubKeys(ROOT).sort()).toEqual(['Brava', 'Halden', 'com.desktop.Fallback'])
+  }, 240_000)
 })

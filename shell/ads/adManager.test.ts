@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, dirname } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import { AdManager, type AdInfo } from './adManager'
 
@@ -50,7 +51,17 @@ describe('advertisement cache', () => {
     expect(ads.getRandomAds(1).map((item) => item.adId)).toEqual(['a'])
     const lone = manager(0.7).ads
     cached(lone, [ad('only', 5)])
-    expect(lone.getShowAds()).toEqual([{ info: lone.adList[0], localPath: lone.getLocalAdPath(lone.adList[0].url) }])
+    const localPath = lone.getLocalAdPath(lone.adList[0].url)
+    expect(lone.getShowAds()).toEqual([{ info: lone.adList[0], localPath, localUrl: pathToFileURL(localPath).href }])
+  })
+
+  it('addresses the cached file so that a data folder with "#", "?" or "%" names that same file', () => {
+    const ads = new AdManager({ userDataPath: mkdtempSync(join(tmpdir(), 'shell-ads #1?a=%41%-')), now: () => NOW })
+    cached(ads, [ad('odd')])
+    const [item] = ads.getShowAds()
+    expect(item.localUrl).toMatch(/^file:\/\/\/.*shell-ads%20%231%3Fa=%2541%25-/)
+    expect(fileURLToPath(item.localUrl)).toBe(item.localPath)
+    expect(new URL(item.localUrl).hash).toBe('')
   })
 
   it('keeps to the showing window and rests an advertisement for 15 minutes after it was shown', () => {

@@ -6,6 +6,7 @@
 import { createHash } from 'node:crypto'
 import { existsSync, mkdirSync, statSync } from 'node:fs'
 import { extname, join, relative, isAbsolute } from 'node:path'
+import { pathToFileURL } from 'node:url'
 import { expectRecord, parseWebUrl } from '../bridge/values'
 import { JsonStore } from '../stores/jsonStore'
 import { transfer } from '../download/rangedTransfer'
@@ -39,6 +40,8 @@ export interface ShownAdRecord {
 export interface ShowAdItem {
   info: AdInfo
   localPath: string
+  /** the cached file's address for the splash page, every character of the path encoded */
+  localUrl: string
 }
 
 export const AD_CACHE_FOLDER = 'Ad Cache'
@@ -220,7 +223,10 @@ export class AdManager {
   getShowAds(count: unknown = 1): ShowAdItem[] {
     const wanted = count === undefined || count === null ? 1 : Number(count)
     if (!Number.isInteger(wanted) || wanted < 0 || wanted > 100) throw new TypeError('"get-show-ads" expects a count')
-    return this.getRandomAds(wanted).map((info) => ({ info, localPath: this.getLocalAdPath(info.url) }))
+    return this.getRandomAds(wanted).map((info) => {
+      const localPath = this.getLocalAdPath(info.url)
+      return { info, localPath, localUrl: pathToFileURL(localPath).href }
+    })
   }
 
   saveShowAd(value: unknown): void {

@@ -107,7 +107,8 @@ export async function startShell(runtime: ShellRuntime, options: ShellOptions): 
     pageSource,
     pageFile,
     splashFile,
-    bridgePrefixes: [ownPrefix],
+    // the old page of the storage move hears the move's events (its calls stay refused)
+    bridgePrefixes: pageSource.kind === 'origin' ? [ownPrefix, pathToFileURL(pageFile).href] : [ownPrefix],
     devToolsCode: devToolsSequence(settings, runtime.isPackaged, env),
     openDevToolsOfMain: environment.NODE_ENV === 'development' && !runtime.isPackaged,
     moveTimings: options.moveTimings,

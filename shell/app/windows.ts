@@ -133,7 +133,7 @@ export class Windows {
     // Only the main window joins the move: others would wait for a showing that only the
     // handover gives, so they load the new address at once.
     if (name !== 'mainWindow') return win.loadUrl(address)
-    return migrateLocalStorage({ file: this.context.pageFile, hash }, address, win, this.context.migrateStore, this.context.moveTimings)
+    return migrateLocalStorage({ file: this.context.pageFile }, address, win, this.context.migrateStore, this.context.moveTimings)
   }
 
   focusWindow(win: ShellWindow): void {

@@ -17,7 +17,7 @@ function storageWindow(oldStorage: Record<string, string>, newStorage: Record<st
   const events: string[] = []
   const window = {
     name: 'mainWindow',
-    loadFile: async (file: string) => void (shown = `file://${file}`),
+    loadFile: async (file: string, hash?: string) => void (shown = `file://${file}#${hash ?? ''}`),
     loadUrl: async (url: string) => void (shown = url),
     currentUrl: () => shown,
     isVisible: () => true,
@@ -48,7 +48,15 @@ describe('storage move', () => {
     const flags = store()
     const newStorage: Record<string, string> = { uuid: 'fresh', fontSize: '14' }
     const { window, events, shown } = storageWindow({ uuid: 'kept', accountList: '[1]', dorvane: '{}' }, newStorage)
-    await migrateLocalStorage({ file: '/pages/index.html', hash: '#/login' }, 'http://localhost/#/login', window, flags, NO_WAIT)
+    const oldPages: string[] = []
+    const loadFile = window.loadFile.bind(window)
+    window.loadFile = async (file, hash) => {
+      oldPages.push(`${file}#${hash}`)
+      await loadFile(file, hash)
+    }
+    await migrateLocalStorage({ file: '/pages/index.html' }, 'http://localhost/#/login', window, flags, NO_WAIT)
+    // the old page at the route where it shows the dialog alone and starts nothing else
+    expect(oldPages).toEqual(['/pages/index.html#/storage-move'])
     expect(newStorage).toEqual({ uuid: 'kept', fontSize: '14', accountList: '[1]', dorvane: '{}' })
     expect(events).toEqual(['readOldStorageStart', 'readOldStorageEnd', 'migrateStorageStart', 'migrateStorageEnd'])
     expect(flags.get('localStorageMigrated')).toBe(true)

@@ -16,8 +16,14 @@ export const MOVE_TIMINGS: MoveTimings = { afterOldPageMs: 2000, afterReadMs: 20
 
 export interface OldPage {
   file: string
-  hash?: string
 }
+
+/**
+ * The route at which the old page is loaded: the page then shows the migration dialog and
+ * starts nothing else, so it makes no server calls from the old origin (which the servers
+ * refuse). The page's side (src/core/migration/oldPage.ts) uses the same route.
+ */
+export const OLD_PAGE_ROUTE = '/storage-move'
 
 const READ_STORAGE = `JSON.stringify(Object.fromEntries(Array.from({ length: localStorage.length }, (_, i) => localStorage.key(i)).map((key) => [key, localStorage.getItem(key)])))`
 
@@ -42,7 +48,7 @@ export async function migrateLocalStorage(oldPage: OldPage, newUrl: string, wind
   const keepExisting = store.get('localStorageMoveFailed') === true
   let showsNewPage = false
   try {
-    await window.loadFile(oldPage.file, oldPage.hash)
+    await window.loadFile(oldPage.file, OLD_PAGE_ROUTE)
     await whenVisible(window)
     await sleep(timings.afterOldPageMs)
     window.send('readOldStorageStart')

@@ -23,6 +23,8 @@ interface ShowAdItem {
     mediaType?: number | string
   }
   localPath: string
+  /** the cached file's address, built by the shell from its path */
+  localUrl: string
 }
 
 const bridge = (window as unknown as { shellBridge?: Bridge }).shellBridge
@@ -123,7 +125,7 @@ function startCountdown(displayDuration: unknown): void {
 }
 
 function showAdPage(item: ShowAdItem): void {
-  const { info: adInfo, localPath: adLocalPath } = item
+  const { info: adInfo, localUrl: fileUrl } = item
   byId('ad-view').hidden = false
   byId('controls').hidden = false
   byId('skip-text').textContent = t('splash.skip', 'Skip')
@@ -146,7 +148,6 @@ function showAdPage(item: ShowAdItem): void {
   } else {
     byId('skip-text').hidden = true
   }
-  const fileUrl = adLocalPath.startsWith('/') ? `file://${adLocalPath}` : `file:///${adLocalPath.replace(/\\/g, '/')}`
   if (isVideo(adInfo.mediaType)) {
     const video = byId<HTMLVideoElement>('ad-video')
     videoElement = video
@@ -173,7 +174,7 @@ async function start(): Promise<void> {
   bridge?.on('isReady', () => {
     if (ads.length === 0) setTimeout(closeSplash, READY_GRACE_MS)
   })
-  if (ads.length > 0 && ads[0]?.info && typeof ads[0].localPath === 'string') showAdPage(ads[0])
+  if (ads.length > 0 && ads[0]?.info && typeof ads[0].localUrl === 'string' && ads[0].localUrl.startsWith('file:')) showAdPage(ads[0])
   else await showInitPage()
 }
 

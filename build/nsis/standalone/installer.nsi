@@ -31,6 +31,17 @@ Var newDesktopLink
 
 !include MUI2.nsh
 !include x64.nsh
+!include FileFunc.nsh
+
+; The packager's test for an uninstaller that a newer installer runs before installing over it.
+!macro _standaloneIsUpdated _a _b _t _f
+  ClearErrors
+  ${GetParameters} $R9
+  ${GetOptions} $R9 "--updated" $R9
+  IfErrors `${_f}` `${_t}`
+!macroend
+!define isUpdated `"" standaloneIsUpdated ""`
+
 !include "${__FILEDIR__}\..\customization.nsh"
 
 !define MUI_ABORTWARNING
@@ -57,10 +68,23 @@ Function un.onInit
   SetShellVarContext all
 FunctionEnd
 
+; As the packager does before it installs over an earlier installation: the old uninstaller,
+; copied out of its folder, runs silently for the update and is waited for.
+!macro standaloneUninstallOldVersion
+  ReadRegStr $R1 SHCTX "${INSTALL_REGISTRY_KEY}" "InstallLocation"
+  ${If} $R1 != ""
+  ${AndIf} ${FileExists} "$R1\${UNINSTALLER_FILENAME}"
+    InitPluginsDir
+    CopyFiles /SILENT /FILESONLY "$R1\${UNINSTALLER_FILENAME}" "$PLUGINSDIR\old-uninstaller.exe"
+    ExecWait '"$PLUGINSDIR\old-uninstaller.exe" /S /KEEP_APP_DATA /allusers --updated _?=$R1'
+  ${EndIf}
+!macroend
+
 ; What the packager makes for the package: files, uninstaller, its keys and links. While the
 ; official package is not ticked its files only serve as the updates' source, so none of it is
 ; made then.
 !macro standaloneInstallPackage
+  !insertmacro standaloneUninstallOldVersion
   SetOutPath $INSTDIR
   File /r "${APP_DIR}\*"
   WriteUninstaller "$INSTDIR\${UNINSTALLER_FILENAME}"
@@ -98,7 +122,9 @@ Section "Uninstall"
   DeleteRegKey SHCTX "${INSTALL_REGISTRY_KEY}"
   SetOutPath $TEMP
   RMDir /r $INSTDIR
-  ; the package's data folder, as the packager deletes it at uninstall
-  SetShellVarContext current
-  RMDir /r "$APPDATA\${INSTALLED_APPS_CURRENT_DATA_DIR_NAME}"
+  ; the package's data folder, as the packager deletes it at uninstall but never for an update
+  ${IfNot} ${isUpdated}
+    SetShellVarContext current
+    RMDir /r "$APPDATA\${INSTALLED_APPS_CURRENT_DATA_DIR_NAME}"
+  ${EndIf}
 SectionEnd

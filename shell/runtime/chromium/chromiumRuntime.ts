@@ -14,6 +14,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core'
 import { toFailure, type BridgeAnswer } from '../../bridge/contract'
 import type { BridgeHandler, ConfirmOptions, NotificationOptions, OriginFile, Platform, ShellNotification, ShellRuntime, ShellWindow, WindowOptions } from '../port'
 import { ChromiumWindow } from './chromiumWindow'
+import { bindingSender } from './senders'
 import { clickNotificationScript, closeNotificationScript, confirmPageHtml, showNotificationScript } from './pageScripts'
 
 export interface ChromiumRuntimeOptions {
@@ -177,12 +178,12 @@ export class ChromiumRuntime implements ShellRuntime {
     this.context.on('close', () => this.endedResolve())
     await this.context.grantPermissions(['notifications'])
     await this.context.exposeBinding('__shellInvoke', async (source, channel: unknown, value: unknown): Promise<BridgeAnswer> => {
-      const window = this.windows.find((candidate) => candidate.page === source.page)
+      const found = bindingSender(this.windows, source)
       const handler = typeof channel === 'string' ? this.handlers.get(channel) : undefined
-      if (!window) return { ok: false, error: { name: 'BridgeRefusal', message: 'the bridge is offered to the shell\'s windows only' } }
+      if (!found.ok) return { ok: false, error: { name: 'BridgeRefusal', message: found.reason } }
       if (!handler) return { ok: false, error: { name: 'Error', message: `No handler registered for '${String(channel)}'` } }
       try {
-        return { ok: true, value: await handler({ window, url: source.frame.url() }, value) }
+        return { ok: true, value: await handler(found.sender, value) }
       } catch (error) {
         return { ok: false, error: toFailure(error) }
       }
@@ -200,9 +201,15 @@ export class ChromiumRuntime implements ShellRuntime {
       if (what === 'click') note.clicked()
       else if (what === 'close') note.close()
     })
-    // The persistent profile opens with one empty page; the shell makes its own windows.
-    for (const page of this.context.pages()) await page.close()
+    // The persistent profile opens with an empty page. The first window takes it over: closing
+    // the browser's only page and asking for a new one while it still closes fails.
+    const [first, ...others] = this.context.pages()
+    this.blankPage = first
+    for (const page of others) await page.close()
   }
+
+  /** the profile's first empty page until the first window takes it */
+  private blankPage: Page | undefined
 
   private get browser(): BrowserContext {
     if (!this.context) throw new Error('the runtime is not ready')
@@ -244,7 +251,9 @@ export class ChromiumRuntime implements ShellRuntime {
   }
 
   async createWindow(options: WindowOptions): Promise<ChromiumWindow> {
-    const page = await this.browser.newPage()
+    const blank = this.blankPage
+    this.blankPage = undefined
+    const page = blank && !blank.isClosed() ? blank : await this.browser.newPage()
     const window = new ChromiumWindow(page, options, this.eventsKey, this.primaryWorkAreaWidth())
     await window.prepare()
     if (this.theme) await page.emulateMedia({ colorScheme: this.theme })

@@ -9,11 +9,13 @@ export interface BridgeScriptArgs {
   eventsKey: string
 }
 
-/** The bridge object, given only where the page's address starts with one of the prefixes. */
+/** The bridge object, given only to a top document whose address starts with one of the prefixes. */
 export function bridgeScript({ prefixes, eventsKey }: BridgeScriptArgs): string {
   return `(() => {
   const prefixes = ${JSON.stringify(prefixes)};
   const eventsKey = ${JSON.stringify(eventsKey)};
+  // only a window's own document gets the bridge, never a page in a frame of it
+  if (window.top !== window) return;
   const href = location.href;
   if (!prefixes.some((prefix) => href.startsWith(prefix) || href.split('#')[0] === prefix)) return;
   const listeners = new Map();

@@ -9,6 +9,8 @@ describe('bootstrap', () => {
   })
   afterEach(() => {
     vi.doUnmock('@/locales')
+    vi.doUnmock('@/core/migration/oldPage')
+    delete (window as { shellBridge?: unknown }).shellBridge
     vi.restoreAllMocks()
     document.body.innerHTML = ''
   })
@@ -36,5 +38,24 @@ describe('bootstrap', () => {
     expect(await bootstrap()).toBeUndefined()
     expect(document.getElementById(FAILURE_NOTICE_ID)?.getAttribute('role')).toBe('alert')
     expect(error).toHaveBeenCalledWith('[startup] the catalogue "th" could not be loaded', `Error: ${refusal.message}`)
+  })
+
+  it('on the old page of the shell\'s storage move mounts the migration dialog alone: it shows at the move\'s start and nothing calls out', async () => {
+    const listeners = new Map<string, Array<() => void>>()
+    const invoke = vi.fn(() => Promise.resolve(undefined))
+    Object.defineProperty(window, 'shellBridge', { configurable: true, value: { invoke, on: (name: string, listener: () => void) => listeners.set(name, [...(listeners.get(name) ?? []), listener]) } })
+    const fetched = vi.spyOn(window, 'fetch')
+    const opened = vi.spyOn(XMLHttpRequest.prototype, 'open')
+    vi.doMock('@/core/migration/oldPage', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/core/migration/oldPage')>()), isStorageMoveOldPage: () => true }))
+    const { bootstrap } = await import('./bootstrap')
+    const app = await bootstrap()
+    expect(app).toBeDefined()
+    for (const listener of listeners.get('readOldStorageStart') ?? []) listener()
+    await vi.waitFor(() => expect(document.body.textContent).toContain('Data update in progress, please wait'))
+    expect([...listeners.keys()].sort()).toEqual(['migrateStorageEnd', 'migrateStorageError', 'migrateStorageStart', 'readOldStorageStart'])
+    expect(invoke).not.toHaveBeenCalled()
+    expect(fetched).not.toHaveBeenCalled()
+    expect(opened).not.toHaveBeenCalled()
+    app?.unmount()
   })
 })

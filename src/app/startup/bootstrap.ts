@@ -18,6 +18,7 @@ import { globalComponents } from './globalComponents'
 import { plugins } from './propsComponents'
 import { showStartupFailure } from './failureNotice'
 import { describeFailure } from '@/core/failure'
+import { isStorageMoveOldPage, mountStorageMovePage } from '@/core/migration/oldPage'
 
 export const MOUNT_ID = 'app'
 
@@ -41,6 +42,8 @@ function installUiKit(app: VueApp): void {
 
 /** Runs once when the main script has loaded; resolves with the mounted application. */
 export async function bootstrap(): Promise<VueApp | undefined> {
+  // The shell reads the old origin's storage from this page: nothing but the dialog runs.
+  if (isStorageMoveOldPage()) return mountStorageMovePage(mountElement())
   // The catalogue's script arrives while the rest is prepared.
   const locale = getCurrentLocale()
   const catalogue = loadLocaleMessages(locale).then(
