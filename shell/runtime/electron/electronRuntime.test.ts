@@ -148,11 +148,15 @@ describe('Electron adapter', () => {
     runtime.handle('getCredential', () => {
       throw Object.assign(new Error('denied'), { name: 'NotAllowedError', code: 1001, domain: 'passkeys' })
     })
-    const event = (id: number) => ({ sender: { id }, senderFrame: { url: 'http://localhost/#/login' } })
+    const event = (id: number, parent: unknown = null) => ({ sender: { id }, senderFrame: { url: 'http://localhost/#/login', parent } })
     expect(await electron.ipc.get('get-version')!(event(1), undefined)).toEqual({ ok: true, value: '1.1.3' })
     expect(seen).toEqual([[true, 'http://localhost/#/login', undefined]])
     expect(await electron.ipc.get('getCredential')!(event(1), {})).toEqual({ ok: false, error: { name: 'NotAllowedError', message: 'denied', code: 1001, domain: 'passkeys' } })
     expect(await electron.ipc.get('get-version')!(event(99), undefined)).toMatchObject({ ok: false, error: { name: 'BridgeRefusal' } })
+    // The program's page framed inside a foreign page of the window is not the window itself.
+    expect(await electron.ipc.get('get-version')!(event(1, { url: 'https://elsewhere.example/' }), undefined)).toMatchObject({ ok: false, error: { name: 'BridgeRefusal' } })
+    expect(await electron.ipc.get('get-version')!({ sender: { id: 1 }, senderFrame: null }, undefined)).toMatchObject({ ok: false, error: { name: 'BridgeRefusal' } })
+    expect(seen).toHaveLength(1)
   })
 
   it('serves the window host from files and passes every other host through without credentials', async () => {

@@ -157,8 +157,12 @@ export class ElectronRuntime implements ShellRuntime {
     this.electron.ipcMain.handle(channel, async (event, value: unknown): Promise<BridgeAnswer> => {
       const window = this.windows.get(event.sender.id)
       if (!window) return { ok: false, error: { name: 'BridgeRefusal', message: 'the bridge is offered to the shell\'s windows only' } }
+      // Only the window's own top document is the window: the program's page framed inside a
+      // foreign page carries the program's address too.
+      const frame = event.senderFrame
+      if (!frame || frame.parent !== null) return { ok: false, error: { name: 'BridgeRefusal', message: 'the bridge is offered to a window\'s own page, not to a frame in it' } }
       try {
-        return { ok: true, value: await handler({ window, url: event.senderFrame?.url ?? '' }, value) }
+        return { ok: true, value: await handler({ window, url: frame.url }, value) }
       } catch (error) {
         return { ok: false, error: toFailure(error) }
       }
