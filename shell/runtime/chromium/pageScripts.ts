@@ -19,10 +19,12 @@ export function bridgeScript({ prefixes, eventsKey }: BridgeScriptArgs): string 
   const href = location.href;
   if (!prefixes.some((prefix) => href.startsWith(prefix) || href.split('#')[0] === prefix)) return;
   const listeners = new Map();
+  // a failure's kind and text only, never what it carried (a request's envelope, a token)
+  const failureText = (error) => error instanceof Error ? error.name + ': ' + error.message : typeof error;
   Object.defineProperty(window, eventsKey, {
     value: (name, args) => {
       for (const listener of listeners.get(name) || []) {
-        try { listener(...args) } catch (error) { console.error('[bridge] a listener of "' + name + '" failed', error) }
+        try { listener(...args) } catch (error) { console.error('[bridge] a listener of "' + name + '" failed', failureText(error)) }
       }
     },
   });
@@ -52,7 +54,7 @@ export const KEY_SCRIPT = `window.addEventListener('keydown', (event) => {
   const swallow = event.key === 'F12' || (event.ctrlKey && event.shiftKey && key === 'i') || (event.metaKey && event.altKey && key === 'i') || ((event.ctrlKey || event.metaKey) && event.shiftKey && key === 't');
   if (swallow) { event.preventDefault(); event.stopImmediatePropagation() }
   const report = window.__shellKey;
-  if (report) report({ type: 'keyDown', key: event.key, control: event.ctrlKey, meta: event.metaKey, alt: event.altKey, shift: event.shiftKey }).catch((error) => console.warn('[shell] a key did not reach the shell', error));
+  if (report) report({ type: 'keyDown', key: event.key, control: event.ctrlKey, meta: event.metaKey, alt: event.altKey, shift: event.shiftKey }).catch((error) => console.warn('[shell] a key did not reach the shell', String(error && error.message || error)));
 }, true)`
 
 /** A desktop notification through the page's own Notification, its click reported to the shell. */
