@@ -26,7 +26,9 @@ test.describe('workspace menu', () => {
       probe.className = 'buyWord probe-up'
       body.appendChild(probe)
     })
-    expect(await colourOf(page, '.probe-up')).toBe('rgb(48, 103, 176)')
+    // The scheme's blue (#3067b0) as text on the dark page takes its brighter shade, which keeps
+    // its contrast there.
+    expect(await colourOf(page, '.probe-up')).toBe('rgb(91, 144, 213)')
     await closeMenu(page)
     await saveArtifact(page, 'workspace-dark-default')
 

@@ -77,9 +77,13 @@ export async function readBody(request: IncomingMessage): Promise<string> {
   return Buffer.concat(chunks).toString('utf8')
 }
 
-/** Whether the client closed its connection before its request had come whole. */
-function abortedByClient(request: IncomingMessage): boolean {
-  return !request.complete && (request.destroyed || request.socket.destroyed)
+/**
+ * Whether the client went away: it closed its connection before its request had come whole, or
+ * after sending it but before the node read it (reading it then fails as "aborted").
+ */
+function abortedByClient(request: IncomingMessage, error: unknown): boolean {
+  if (!request.complete && (request.destroyed || request.socket.destroyed)) return true
+  return request.socket.destroyed && (error as { code?: unknown } | null)?.code === 'ECONNRESET'
 }
 
 function refusalAnswer(error: ApiError): { err: number; errmsg: string } {
@@ -205,7 +209,7 @@ export function createFront(options: FrontOptions): RequestListener {
   return (request, response) => {
     handle(request, response).catch((error: unknown) => {
       const where = `${options.where} ${request.method ?? ''} ${new URL(request.url ?? '/', 'http://simulator.invalid').pathname}`
-      if (abortedByClient(request)) {
+      if (abortedByClient(request, error)) {
         log.aborted(where)
         response.destroy()
         return

@@ -53,4 +53,24 @@ describe('a request that its client aborts', () => {
       await sim.close()
     }
   })
+
+  it('is logged as the client leaving when it went away with its whole request sent, before the node answered', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const sim = await startSimulator({ port: 0 })
+    try {
+      const slow = sim.lines[0].nodes.find((node) => node.kind === 'slow')!
+      const target = new URL(`${slow.webApi}/login`)
+      const body = '{"action":"login"}'
+      const request = httpRequest({ host: target.hostname, port: target.port, path: target.pathname, method: 'POST', headers: { 'content-length': String(body.length) } })
+      request.on('error', () => undefined)
+      // The slow node holds every request before it reads it: the client leaves meanwhile.
+      request.end(body, () => setTimeout(() => request.destroy(), 50))
+      const lines = () => [...warn.mock.calls, ...error.mock.calls].map((args) => String(args[0]))
+      await vi.waitFor(() => expect(lines()).not.toEqual([]), { timeout: 5000 })
+      expect(lines()).toEqual(['sim: client aborted Demo Slow POST /login'])
+    } finally {
+      await sim.close()
+    }
+  })
 })
