@@ -162,7 +162,7 @@ test('a deposit with the e-mailed code, after the refusals of a wrong amount and
   const code = dialog.locator('.verification-code input')
   await code.fill('000000')
   await dialog.getByTestId('deposit-go-on').click()
-  await expect(page.locator('.el-notification').filter({ hasText: 'invalid verify_code' })).toBeVisible()
+  await expect(page.locator('.el-notification').filter({ hasText: 'Invalid Verification Code' })).toBeVisible()
   await expect(dialog.getByTestId('deposit-go-on')).toBeVisible()
   await code.fill(await emailCode(address, 3))
   await dialog.getByTestId('deposit-go-on').click()
