@@ -12,6 +12,17 @@ async function buyFromQuickTradeBar(page: Page): Promise<void> {
   await page.frameLocator('iframe.cw-frame').first().locator('#fastOrderBtn').getByText('Buy', { exact: true }).click()
 }
 
+/** A fresh demo account with one-click trading on and one position bought from the bar, drawn. */
+async function positionFromQuickTradeBar(page: Page, name: string) {
+  await signInFreshDemo(page, name)
+  await waitForBars(page)
+  await inPage(page, ({ order }) => order.setOneTrans(true), null)
+  await buyFromQuickTradeBar(page)
+  await expect.poll(async () => (await drawnLines(page, 'marketLines')).length, { timeout: 15_000 }).toBe(1)
+  const [position] = await drawnLines(page, 'marketLines')
+  return position
+}
+
 async function drag(page: Page, from: { x: number; y: number }, dy: number): Promise<void> {
   await page.mouse.move(from.x, from.y)
   await page.mouse.down()
@@ -84,12 +95,7 @@ const dialogOpen = (page: Page, flag: string) =>
 
 test('a position line by real clicks: its live profit, the first click focuses, the body opens the order, close sends once and greys the line', async ({ page }) => {
   const closes = recordCalls(page, '/login/market_orders_close')
-  await signInFreshDemo(page, 'clicks')
-  await waitForBars(page)
-  await inPage(page, ({ order }) => order.setOneTrans(true), null)
-  await buyFromQuickTradeBar(page)
-  await expect.poll(async () => (await drawnLines(page, 'marketLines')).length, { timeout: 15_000 }).toBe(1)
-  const [position] = await drawnLines(page, 'marketLines')
+  const position = await positionFromQuickTradeBar(page, 'clicks')
   const label = (key: string) => lineLabel(page, 'marketLines', position.id, key)
 
   // The label reads the profit that the trade panel shows, and moves with it.
@@ -149,12 +155,7 @@ test('a position line by real clicks: its live profit, the first click focuses, 
 test('reverse on a position line and cancel on a pending-order line, by real clicks', async ({ page }) => {
   const reverses = recordCalls(page, '/login/market_orders_reverse')
   const deletes = recordCalls(page, '/login/delete_pending_orders')
-  await signInFreshDemo(page, 'reverse')
-  await waitForBars(page)
-  await inPage(page, ({ order }) => order.setOneTrans(true), null)
-  await buyFromQuickTradeBar(page)
-  await expect.poll(async () => (await drawnLines(page, 'marketLines')).length, { timeout: 15_000 }).toBe(1)
-  const [position] = await drawnLines(page, 'marketLines')
+  const position = await positionFromQuickTradeBar(page, 'reverse')
   await inPage(
     page,
     ({ order }, price: number) => order.addPendingOrder({ symbol: 'EURUSD', type: 2, volume: 0.02, order_price: price, time_expiration: 0 }),
@@ -261,12 +262,7 @@ test('F9 opens the New Order dialog once, on the page and inside a chart', async
 })
 
 test('the charts panel with a position and a pending order drawn, in both themes', async ({ page }) => {
-  await signInFreshDemo(page, 'shots')
-  await waitForBars(page)
-  await inPage(page, ({ order }) => order.setOneTrans(true), null)
-  await buyFromQuickTradeBar(page)
-  await expect.poll(async () => (await drawnLines(page, 'marketLines')).length, { timeout: 15_000 }).toBe(1)
-  const [position] = await drawnLines(page, 'marketLines')
+  const position = await positionFromQuickTradeBar(page, 'shots')
   await inPage(
     page,
     ({ order }, price: number) =>
