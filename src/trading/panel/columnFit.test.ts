@@ -88,6 +88,18 @@ describe('column fit', () => {
     expect(widthOf(columns, 'symbol')).toBe(CONTENT.symbol)
   })
 
+  it.each([
+    ['a column of short texts under a long one-word title', { dataKey: 'fee', minWidth: 60 }, { title: 92, titleWord: 92, content: 40 }, 92],
+    ['a two-word title, which may take two lines', { dataKey: 'entry', minWidth: 60 }, { title: 96, titleWord: 58, content: 40 }, 60],
+    ['a two-word title whose longer word passes the minimum', { dataKey: 'action', minWidth: 60 }, { title: 130, titleWord: 84, content: 40 }, 84],
+  ] as Array<[string, Partial<TableColumn>, { title: number; titleWord: number; content: number }, number]>)('never gives way below the widest word of its title: %s', (_case, extra, texts, floor) => {
+    const room = roomOf(column(100, extra), 100, texts)
+    expect(room.floor).toBe(floor)
+    const columns = [column(100, extra), column(100, { dataKey: 'symbol', minWidth: 60 })]
+    fitColumns(columns, 100, [room, roomOf(columns[1], 100, { title: 60, content: 60 })])
+    expect(columns[0].width).toBe(floor)
+  })
+
   it('keeps a width the trader fixed while the others are fitted around it', () => {
     const { columns, rooms } = positions()
     Object.assign(columns[1], { width: 150, cache: true })

@@ -30,6 +30,8 @@ export interface ColumnRoom {
 export interface ColumnTexts {
   title: number
   content: number
+  /** the widest word of the title: a title takes two lines, but never loses a word */
+  titleWord?: number
 }
 
 /** Data keys of the columns whose texts are never cut for room. */
@@ -65,7 +67,7 @@ export function minimumOf(column: TableColumn): number {
 export function roomOf(column: TableColumn, listedWidth: number, texts: ColumnTexts): ColumnRoom {
   const content = Math.ceil(FREE_TEXT.has(column.dataKey) ? Math.min(texts.content, FREE_TEXT_WANT) : texts.content)
   const want = Math.max(column.minWidth ?? LEAST_WIDTH, content, Math.ceil(texts.title))
-  const yielding = Math.min(minimumOf(column), want)
+  const yielding = Math.max(Math.min(minimumOf(column), want), Math.min(want, Math.ceil(texts.titleWord ?? 0)))
   const floor = LEADING.has(column.dataKey) ? Math.max(yielding, content) : yielding
   return { weight: listedWidth, floor, want, yields: yieldsOf(column.dataKey) }
 }
