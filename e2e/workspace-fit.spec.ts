@@ -173,37 +173,6 @@ test.describe('the workspace fits a laptop screen', () => {
       expect(await font(page.getByTestId('chart-tab').first()), size).toBe(expected.font)
     }
   })
-
-  test('the header, its New Order button and account, the trade panel, the price rows and the chart tabs follow the font size', async ({ page }) => {
-    await signIn(page, await freshAccount(page))
-    // The local log has rows from the sign-in on.
-    await page.getByTestId('tab-log').click()
-    await expect(page.getByTestId('order-area').getByTestId('order-row').first()).toBeVisible()
-    const scale = {
-      small: { font: '12px', tip: '12px', header: 40, row: 28, button: 24 },
-      default: { font: '14px', tip: '12px', header: 48, row: 32, button: 32 },
-      large: { font: '16px', tip: '14px', header: 56, row: 40, button: 40 },
-    }
-    for (const [size, expected] of Object.entries(scale)) {
-      await useLook(page, { size })
-      await page.getByTestId('tab-log').click()
-      const panelRow = page.getByTestId('order-area').getByTestId('order-row').first()
-      await expect(panelRow).toBeVisible()
-      const font = (locator: Locator) => locator.evaluate((element) => getComputedStyle(element).fontSize)
-      const height = async (locator: Locator) => Math.round((await boxOf(locator)).height)
-      expect(await height(page.getByTestId('wp-header')), size).toBe(expected.header)
-      const newOrder = page.getByTestId('header-new-order')
-      expect(await font(newOrder), size).toBe(expected.font)
-      expect(await height(newOrder), size).toBe(expected.button)
-      expect(await font(page.getByTestId('account-entry')), size).toBe(expected.font)
-      expect(await font(panelRow.locator('.el-table-v2__row-cell').first()), size).toBe(expected.font)
-      expect(await height(panelRow), size).toBe(expected.row)
-      expect(await font(page.getByTestId('order-area').locator('.el-table-v2__header-cell').first()), size).toBe(expected.tip)
-      expect(await font(page.getByTestId('price-row').first()), size).toBe(expected.font)
-      expect(await font(page.getByTestId('chart-tab').first()), size).toBe(expected.font)
-    }
-  })
-
   test('the card list fills its panel when the panel grows', async ({ page }) => {
     // A tall window: the grown panel holds more cards than the list created for its first height.
     await page.setViewportSize({ width: 1920, height: 1080 })
