@@ -277,3 +277,59 @@ test.describe('the workspace fits a laptop screen', () => {
     }
   })
 })
+
+/** The texts of the given elements that their boxes cut: wider or taller than shown. */
+function cutTexts(locator: Locator): Promise<string[]> {
+  return locator.evaluateAll((elements) =>
+    elements
+      .filter((element) => element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1)
+      .map((element) => `${element.textContent?.trim()} (${element.scrollWidth}x${element.scrollHeight} in ${element.clientWidth}x${element.clientHeight})`),
+  )
+}
+
+test.describe('texts are whole in every language', () => {
+  test.use({ viewport: { width: 1366, height: 768 } })
+
+  test('trade-panel titles, filter placeholders and the batch-close caret are never cut', async ({ page }) => {
+    await signIn(page, await freshAccount(page))
+    const area = page.getByTestId('order-area')
+    const tabs = ['marketOrder', 'pendingOrder', 'marketOrderHistory', 'pendingOrderHistory', 'dealHistory', 'blanceRecord', 'log']
+    for (const language of ['en', 'th', 'vi', 'zh']) {
+      await useLook(page, { language })
+      for (const tab of tabs) {
+        await page.getByTestId(`tab-${tab}`).click()
+        const titles = area.locator('.orderArea__header .overflow-word')
+        await expect(titles.first()).toBeVisible()
+        expect(await cutTexts(titles), `${tab} titles in ${language}`).toEqual([])
+        const placeholders = page.getByTestId('filter-bar').locator('.el-select__placeholder')
+        if (tab !== 'pendingOrderHistory') await expect(placeholders.first()).toBeVisible()
+        expect(await cutTexts(placeholders), `${tab} placeholders in ${language}`).toEqual([])
+      }
+      await page.getByTestId('tab-marketOrder').click()
+      // The caret stands after the label, inside the button.
+      const parts = await page.getByTestId('batch-close-button').evaluate((button) => {
+        const caret = button.querySelector('svg')!.getBoundingClientRect()
+        const label = [...button.querySelectorAll('span')].flatMap((span) => [...span.childNodes]).find((node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim())!
+        const range = document.createRange()
+        range.selectNodeContents(label)
+        const text = range.getBoundingClientRect()
+        const box = button.getBoundingClientRect()
+        return { textRight: text.right, caretLeft: caret.left, caretRight: caret.right, buttonRight: box.right }
+      })
+      expect(parts.caretLeft, `caret in ${language}`).toBeGreaterThanOrEqual(parts.textRight + 2)
+      expect(parts.caretRight, `caret in ${language}`).toBeLessThanOrEqual(parts.buttonRight - 4)
+    }
+  })
+
+  test('the expiry field of a pending order is as wide as the fields beside it', async ({ page }) => {
+    await signIn(page, await freshAccount(page))
+    const dialog = await openNewOrder(page)
+    await dialog.getByTestId('mode-pending').click()
+    const expiry = dialog.getByTestId('due-date').locator('.el-date-editor')
+    await expect(expiry).toBeVisible()
+    const side = await boxOf(dialog.getByTestId('order-type'))
+    const field = await boxOf(expiry)
+    expect(Math.round(field.x)).toBe(Math.round(side.x))
+    expect(Math.round(field.width)).toBe(Math.round(side.width))
+  })
+})
