@@ -6,7 +6,7 @@
  */
 import type { Locator, Page } from '@playwright/test'
 import { expect, saveArtifact, signIn, signUpDemo, test, type Credentials } from './fixtures'
-import { openNewOrder } from './trading-helpers'
+import { newTrader, openNewOrder } from './trading-helpers'
 import { LINE, secondTerminal } from './workspace-support'
 
 const THEMES = ['dark', 'light'] as const
@@ -331,5 +331,48 @@ test.describe('texts are whole in every language', () => {
     const field = await boxOf(expiry)
     expect(Math.round(field.x)).toBe(Math.round(side.x))
     expect(Math.round(field.width)).toBe(Math.round(side.width))
+  })
+})
+
+test.describe('notices stand clear of what the trader is using', () => {
+  test.use({ viewport: { width: 1366, height: 768 } })
+
+  test('a success notice after a one-click Buy on a card covers neither the header nor the cards, and closes while hovered', async ({ page }) => {
+    await newTrader(page, 'fit-notice', true)
+    const overlap = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
+    for (const theme of THEMES) {
+      await useLook(page, { theme })
+      const panel = frameByType(page, 'symbols')
+      if ((await panel.getByTestId('price-card').count()) === 0) await page.getByTestId('symbol-mode-table').click()
+      const buy = panel.getByTestId('card-buy').first()
+      await expect(buy).toBeVisible()
+      const used = await boxOf(buy)
+      await buy.click()
+      const notice = page.locator('.el-notification').filter({ hasText: /Succeed/ }).first()
+      await expect(notice).toBeVisible()
+      // Once it has slid in from the window's edge.
+      await expect
+        .poll(async () => {
+          const box = await boxOf(notice)
+          return box.x >= 0 && box.x + box.width <= page.viewportSize()!.width
+        })
+        .toBe(true)
+      const shown = await boxOf(notice)
+      expect(overlap(shown, await boxOf(page.getByTestId('wp-header'))), 'the header').toBe(false)
+      expect(overlap(shown, used), 'the Buy just used').toBe(false)
+      expect(shown.y + shown.height).toBeLessThanOrEqual((await boxOf(page.getByTestId('status-bar'))).y)
+      // Every card button stays reachable, and a click on the notice goes to what lies beneath.
+      const list = await boxOf(panel.locator('.virtual-list'))
+      for (const button of await panel.locator('[data-testid="card-buy"], [data-testid="card-sell"]').all()) {
+        const box = await boxOf(button)
+        if (box.y + box.height / 2 < list.y + list.height) expect(await onTop(button)).toBe(true)
+      }
+      const beneath = await page.evaluate(({ x, y }) => !document.elementFromPoint(x, y)?.closest('.el-notification'), { x: shown.x + shown.width / 2, y: shown.y + shown.height / 2 })
+      expect(beneath, 'clicks go through the notice').toBe(true)
+      await saveArtifact(page, `fit-notice-${theme}`)
+      // The pointer resting on it does not keep it.
+      await page.mouse.move(shown.x + shown.width / 2, shown.y + shown.height / 2)
+      await expect(notice).toBeHidden({ timeout: 15_000 })
+    }
   })
 })
