@@ -376,3 +376,34 @@ test.describe('notices stand clear of what the trader is using', () => {
     }
   })
 })
+
+test.describe('several charts on a laptop screen', () => {
+  test.use({ viewport: { width: 1366, height: 768 } })
+
+  test('each chart of a grid keeps its tab whole, at the default and the large size', async ({ page }) => {
+    await signIn(page, await freshAccount(page))
+    const cells = page.getByTestId('chart-cell')
+    await expect(cells).toHaveCount(1)
+    for (let count = 2; count <= 4; count += 1) {
+      await page.getByTestId('create-chart').click()
+      await expect(cells).toHaveCount(count)
+    }
+    await page.locator('[data-testid="chart-layout"][data-layout="multiple"]').click()
+    for (const [theme, size] of [['dark', 'default'], ['light', 'large']] as const) {
+      await useLook(page, { theme, size })
+      await expect(cells).toHaveCount(4)
+      const list = await boxOf(page.getByTestId('chart-list'))
+      for (const cell of await cells.all()) {
+        const box = await boxOf(cell)
+        // Side by side the cells share the module's width; none runs past its right edge.
+        expect(box.x + box.width).toBeLessThanOrEqual(list.x + list.width + 1)
+        const tab = cell.getByTestId('chart-tab')
+        expect(await cutTexts(tab.locator('.chartTab__picker')), 'the tab').toEqual([])
+        const tabBox = await boxOf(tab)
+        expect(tabBox.x + tabBox.width).toBeLessThanOrEqual(box.x + box.width)
+        expect(tabBox.y + tabBox.height).toBeLessThanOrEqual(box.y + box.height)
+      }
+      await saveArtifact(page, `fit-charts-grid-${theme}-${size}`)
+    }
+  })
+})
