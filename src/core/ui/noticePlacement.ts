@@ -42,11 +42,15 @@ export function noticePlacement(): { position: NotificationPosition; offset: num
   return { position: noticeCorner(pointerX, window.innerWidth), offset: noticeOffset(floor, window.innerHeight) }
 }
 
-/** Shows a passing notice where it stands clear of the header and of the trader's pointer. */
-export function showPlacedNotice(options: Partial<NotificationOptions>): NotificationHandle {
+/**
+ * Shows a passing notice where it stands clear of the header and of the trader's pointer. A notice
+ * that does something when clicked (`clickable`) takes the pointer; any other lets it through.
+ */
+export function showPlacedNotice(options: Partial<NotificationOptions>, clickable = false): NotificationHandle {
   followPointer()
   const custom = typeof options.customClass === 'string' ? options.customClass : ''
-  return ElNotification({ ...options, ...noticePlacement(), pauseOnHover: false, customClass: `placed-notice ${custom}`.trim() })
+  const through = clickable ? '' : 'placed-notice'
+  return ElNotification({ ...options, ...noticePlacement(), pauseOnHover: false, customClass: `${through} ${custom}`.trim() })
 }
 
 // Started with the module, so the first notice already knows where the pointer is.

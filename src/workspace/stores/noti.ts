@@ -6,7 +6,7 @@
  */
 import { defineStore } from 'pinia'
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
-import { ElNotification } from 'element-plus'
+import { showPlacedNotice } from '@/core/ui/noticePlacement'
 import { settingConfig, statisticMessage } from '@/core/api'
 import { hasShellBridge, invoke } from '@/core/bridge'
 import { caller } from '@/core/context'
@@ -128,13 +128,16 @@ export const useNoti = defineStore('noti', (): NotiStore => {
     notice.server = caller.server()
     console.info('[noti] push', name, notice)
     eventBus.emit('recive-notification', notice)
-    ElNotification({
-      type: cardKind(name),
-      title: String(notice.title ?? ''),
-      message: String(notice.message ?? ''),
-      customClass: 'noti-card',
-      onClick: () => eventBus.emit('notification-clicked', notice),
-    })
+    showPlacedNotice(
+      {
+        type: cardKind(name),
+        title: String(notice.title ?? ''),
+        message: String(notice.message ?? ''),
+        customClass: 'noti-card',
+        onClick: () => eventBus.emit('notification-clicked', notice),
+      },
+      true,
+    )
     if (hasShellBridge()) showDesktopNotification(notice)
     else showBrowserNotification(notice)
     statisticMessage({ list: [{ push_id: notice.pushId, read_status: 0 }] }).catch(() => {
