@@ -170,6 +170,7 @@ test.describe('the workspace fits a laptop screen', () => {
       expect(await height(panelRow), size).toBe(expected.row)
       expect(await font(page.getByTestId('order-area').locator('.el-table-v2__header-cell').first()), size).toBe(expected.tip)
       expect(await font(page.getByTestId('price-row').first()), size).toBe(expected.font)
+      expect(await height(page.getByTestId('price-row').first()), size).toBe(expected.row)
       expect(await font(page.getByTestId('chart-tab').first()), size).toBe(expected.font)
     }
   })
