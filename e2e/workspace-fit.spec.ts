@@ -291,12 +291,14 @@ function cutTexts(locator: Locator): Promise<string[]> {
 test.describe('texts are whole in every language', () => {
   test.use({ viewport: { width: 1366, height: 768 } })
 
-  test('trade-panel titles, filter placeholders and the batch-close caret are never cut', async ({ page }) => {
+  test('trade-panel titles, filter placeholders and the batch-close caret are never cut, also at the large size', async ({ page }) => {
     await signIn(page, await freshAccount(page))
     const area = page.getByTestId('order-area')
     const tabs = ['marketOrder', 'pendingOrder', 'marketOrderHistory', 'pendingOrderHistory', 'dealHistory', 'blanceRecord', 'log']
-    for (const language of ['en', 'th', 'vi', 'zh']) {
-      await useLook(page, { language })
+    const looks = [{ language: 'en' }, { language: 'th' }, { language: 'vi' }, { language: 'zh' }, { language: 'vi', size: 'large' }, { language: 'th', size: 'large' }]
+    for (const look of looks) {
+      const language = look.size ? `${look.language} at the large size` : look.language
+      await useLook(page, { size: 'default', ...look })
       for (const tab of tabs) {
         await page.getByTestId(`tab-${tab}`).click()
         const titles = area.locator('.orderArea__header .overflow-word')

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import en from '@/locales/en'
-import { fitColumns, roomOf, sampleRows, type ColumnRoom } from './columnFit'
+import { fitColumns, roomOf, sampleRows, twoLineWidth, type ColumnRoom } from './columnFit'
 import { tableColumns, type TableColumn } from './tableColumns'
 
 const column = (width: number, extra: Partial<TableColumn> = {}): TableColumn => ({ dataKey: String(width), key: String(width), width, align: 'right', ...extra })
@@ -98,6 +98,16 @@ describe('column fit', () => {
     const columns = [column(100, extra), column(100, { dataKey: 'symbol', minWidth: 60 })]
     fitColumns(columns, 100, [room, roomOf(columns[1], 100, { title: 60, content: 60 })])
     expect(columns[0].width).toBe(floor)
+  })
+
+  it.each([
+    ['one word', 'Commission', 10],
+    ['two words: one on each line', 'Entry Type', 5],
+    ['a long title: the split that leaves the shorter longest line', 'Thời gian mở vị thế', 9],
+    ['a script without spaces keeps its line', 'ประเภทรายการ', 12],
+    ['no title', '', 0],
+  ])('a title on two lines takes the least width of its best split: %s', (_case, title, least) => {
+    expect(twoLineWidth(title, (text) => text.length)).toBe(least)
   })
 
   it('keeps a width the trader fixed while the others are fitted around it', () => {
