@@ -63,8 +63,16 @@ test.describe('the workspace fits a laptop screen', () => {
 
   test('New Order in pending mode keeps the dialog and its send button in the window', async ({ page }) => {
     await signIn(page, await freshAccount(page))
-    for (const theme of THEMES) {
-      await useLook(page, { theme })
+    const looks = [
+      { theme: 'dark', size: 'default', width: 1366, height: 768 },
+      { theme: 'light', size: 'default', width: 1366, height: 768 },
+      { theme: 'dark', size: 'large', width: 1366, height: 768 },
+      { theme: 'dark', size: 'large', width: 1440, height: 900 },
+    ] as const
+    for (const look of looks) {
+      await page.setViewportSize({ width: look.width, height: look.height })
+      await useLook(page, { theme: look.theme, size: look.size })
+      const where = `${look.width}x${look.height}, ${look.size}`
       const dialog = await openNewOrder(page)
       await dialog.getByTestId('mode-pending').click()
       // The tallest form: a stop-limit order, with its limit price as well.
@@ -72,21 +80,20 @@ test.describe('the workspace fits a laptop screen', () => {
       await dialog.getByRole('option', { name: 'Buy Stop Limit', exact: true }).click()
       const place = dialog.getByTestId('order-place')
       await expect(place).toBeVisible()
-      const window = page.viewportSize()!
       const shown = await boxOf(dialog)
-      expect(shown.y).toBeGreaterThanOrEqual(0)
-      expect(shown.y + shown.height).toBeLessThanOrEqual(window.height)
+      expect(shown.y, where).toBeGreaterThanOrEqual(0)
+      expect(shown.y + shown.height, where).toBeLessThanOrEqual(look.height)
       const button = await boxOf(place)
-      expect(button.y + button.height).toBeLessThanOrEqual(shown.y + shown.height)
-      expect(await onTop(place)).toBe(true)
-      // The form scrolls under the button, which stays where it is.
+      expect(button.y + button.height, where).toBeLessThanOrEqual(shown.y + shown.height)
+      expect(await onTop(place), where).toBe(true)
+      // A form taller than the window scrolls under the button, which stays where it is.
       const form = dialog.locator('.el-dialog__body')
       const overflow = await form.evaluate((body) => body.scrollHeight - body.clientHeight)
-      expect(overflow).toBeGreaterThan(0)
+      if (look.height === 768) expect(overflow, where).toBeGreaterThan(0)
       await form.evaluate((body) => body.scrollTo({ top: body.scrollHeight }))
-      expect((await boxOf(place)).y).toBe(button.y)
-      expect(await onTop(place)).toBe(true)
-      await saveArtifact(page, `fit-new-order-pending-${theme}`)
+      expect((await boxOf(place)).y, where).toBe(button.y)
+      expect(await onTop(place), where).toBe(true)
+      if (look.size === 'default') await saveArtifact(page, `fit-new-order-pending-${look.theme}`)
       await dialog.locator('.el-dialog__headerbtn').click()
       await expect(dialog).toBeHidden()
     }
