@@ -117,6 +117,49 @@ describe('VirtualList', () => {
     expect(list.ends()).toBe(2)
   })
 
+  it('creates the rows of a view that grows, without waiting for a scroll, and reports an end it brings into view', async () => {
+    const observed: Array<{ callback: ResizeObserverCallback; target?: Element }> = []
+    class FakeResizeObserver {
+      entry: { callback: ResizeObserverCallback; target?: Element }
+      constructor(callback: ResizeObserverCallback) {
+        this.entry = { callback }
+        observed.push(this.entry)
+      }
+      observe(target: Element): void {
+        this.entry.target = target
+      }
+      unobserve(): void {}
+      disconnect(): void {
+        this.entry.target = undefined
+      }
+    }
+    const real = globalThis.ResizeObserver
+    globalThis.ResizeObserver = FakeResizeObserver as unknown as typeof ResizeObserver
+    try {
+      const items = Array.from({ length: 16 }, (_, index) => ({ symbol: `S${index}` }))
+      let viewport = 264
+      const list = render({ items, itemKey: 'symbol', itemHeight: 132, overscan: 1, height: '100%' }, 264)
+      Object.defineProperty(list.element, 'clientHeight', { configurable: true, get: () => viewport })
+      Object.defineProperty(list.element, 'scrollHeight', { configurable: true, get: () => 16 * 132 })
+      // Measured at the first scroll: 2 rows in view and 1 beyond each end.
+      await list.scrollTo(0)
+      expect(list.shown()).toHaveLength(4)
+      expect(list.ends()).toBe(0)
+      const watcher = observed.find((entry) => entry.target === list.element)
+      expect(watcher).toBeDefined()
+      viewport = 2112
+      watcher!.callback([], {} as ResizeObserver)
+      await nextTick()
+      expect(list.shown()).toHaveLength(16)
+      expect(list.ends()).toBe(1)
+      wrapper!.unmount()
+      wrapper = undefined
+      expect(watcher!.target).toBeUndefined()
+    } finally {
+      globalThis.ResizeObserver = real
+    }
+  })
+
   it('hides the thumb while the pointer is outside, when asked to', async () => {
     render({ items: ['a'], alwaysShowScrollbar: false })
     const element = wrapper!.find('.virtual-list')

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import en from '@/locales/en'
-import { fitColumns, roomOf, sampleRows, type ColumnRoom } from './columnFit'
+import { fitColumns, roomOf, sampleRows, twoLineWidth, type ColumnRoom } from './columnFit'
 import { tableColumns, type TableColumn } from './tableColumns'
 
 const column = (width: number, extra: Partial<TableColumn> = {}): TableColumn => ({ dataKey: String(width), key: String(width), width, align: 'right', ...extra })
@@ -86,6 +86,28 @@ describe('column fit', () => {
     expect(columns.map((item) => item.width)).toEqual(rooms.map((room) => room.floor))
     expect(total(columns)).toBeGreaterThan(700)
     expect(widthOf(columns, 'symbol')).toBe(CONTENT.symbol)
+  })
+
+  it.each([
+    ['a column of short texts under a long one-word title', { dataKey: 'fee', minWidth: 60 }, { title: 92, titleWord: 92, content: 40 }, 92],
+    ['a two-word title, which may take two lines', { dataKey: 'entry', minWidth: 60 }, { title: 96, titleWord: 58, content: 40 }, 60],
+    ['a two-word title whose longer word passes the minimum', { dataKey: 'action', minWidth: 60 }, { title: 130, titleWord: 84, content: 40 }, 84],
+  ] as Array<[string, Partial<TableColumn>, { title: number; titleWord: number; content: number }, number]>)('never gives way below the widest word of its title: %s', (_case, extra, texts, floor) => {
+    const room = roomOf(column(100, extra), 100, texts)
+    expect(room.floor).toBe(floor)
+    const columns = [column(100, extra), column(100, { dataKey: 'symbol', minWidth: 60 })]
+    fitColumns(columns, 100, [room, roomOf(columns[1], 100, { title: 60, content: 60 })])
+    expect(columns[0].width).toBe(floor)
+  })
+
+  it.each([
+    ['one word', 'Commission', 10],
+    ['two words: one on each line', 'Entry Type', 5],
+    ['a long title: the split that leaves the shorter longest line', 'Thời gian mở vị thế', 9],
+    ['a script without spaces keeps its line', 'ประเภทรายการ', 12],
+    ['no title', '', 0],
+  ])('a title on two lines takes the least width of its best split: %s', (_case, title, least) => {
+    expect(twoLineWidth(title, (text) => text.length)).toBe(least)
   })
 
   it('keeps a width the trader fixed while the others are fitted around it', () => {

@@ -30,6 +30,23 @@ export interface ColumnRoom {
 export interface ColumnTexts {
   title: number
   content: number
+  /** the least width that holds the title on two lines without breaking a word (`twoLineWidth`) */
+  titleWord?: number
+}
+
+/**
+ * The least width at which a title fits on at most two lines, broken only between words: its
+ * widest split into a first and a second line, or the whole title when it has one word (a
+ * script written without spaces keeps its line).
+ */
+export function twoLineWidth(title: string, measure: (text: string) => number): number {
+  const words = title.trim().split(/\s+/).filter(Boolean)
+  if (words.length === 0) return 0
+  let least = measure(words.join(' '))
+  for (let split = 1; split < words.length; split += 1) {
+    least = Math.min(least, Math.max(measure(words.slice(0, split).join(' ')), measure(words.slice(split).join(' '))))
+  }
+  return least
 }
 
 /** Data keys of the columns whose texts are never cut for room. */
@@ -65,7 +82,7 @@ export function minimumOf(column: TableColumn): number {
 export function roomOf(column: TableColumn, listedWidth: number, texts: ColumnTexts): ColumnRoom {
   const content = Math.ceil(FREE_TEXT.has(column.dataKey) ? Math.min(texts.content, FREE_TEXT_WANT) : texts.content)
   const want = Math.max(column.minWidth ?? LEAST_WIDTH, content, Math.ceil(texts.title))
-  const yielding = Math.min(minimumOf(column), want)
+  const yielding = Math.max(Math.min(minimumOf(column), want), Math.min(want, Math.ceil(texts.titleWord ?? 0)))
   const floor = LEADING.has(column.dataKey) ? Math.max(yielding, content) : yielding
   return { weight: listedWidth, floor, want, yields: yieldsOf(column.dataKey) }
 }

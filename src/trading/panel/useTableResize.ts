@@ -6,7 +6,7 @@
 import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
 import { useStorage } from '@/core/stores/storage'
 import type { OrderTableKey } from '@/trading/orders/types'
-import { fitColumns, minimumOf, roomOf, type ColumnRoom } from './columnFit'
+import { fitColumns, minimumOf, roomOf, twoLineWidth, type ColumnRoom } from './columnFit'
 import { tableColumns, type ColumnSets, type TableColumn } from './tableColumns'
 
 /** The filter bar above the table. */
@@ -102,7 +102,8 @@ export function useTableResize(container: Ref<HTMLElement | undefined>, activeKe
       const content = cells.length === 0 ? 0 : widest(headroom ? cells.map((text) => text + headroom) : cells, cell.font) + cell.padding
       const heading = texts.title(column)
       const listedWidth = listed.find((item) => item.key === column.key)?.width ?? column.width
-      return roomOf(column, listedWidth, { title: heading ? textWidth(heading, title.font) + title.padding : 0, content })
+      const titleWord = heading ? twoLineWidth(heading, (text) => textWidth(text, title.font)) + title.padding : 0
+      return roomOf(column, listedWidth, { title: heading ? textWidth(heading, title.font) + title.padding : 0, content, titleWord })
     })
     rooms.set(tab, { fonts, rooms: measured })
     return measured

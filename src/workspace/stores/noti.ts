@@ -6,7 +6,7 @@
  */
 import { defineStore } from 'pinia'
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
-import { ElNotification } from 'element-plus'
+import { showPlacedNotice } from '@/core/ui/noticePlacement'
 import { settingConfig, statisticMessage } from '@/core/api'
 import { hasShellBridge, invoke } from '@/core/bridge'
 import { caller } from '@/core/context'
@@ -130,13 +130,16 @@ export const useNoti = defineStore('noti', (): NotiStore => {
     // The notice itself stays off the console: its text and address are the account's own.
     console.info(`[noti] push "${name}" (id ${String(notice.pushId)})`)
     eventBus.emit('recive-notification', notice)
-    ElNotification({
-      type: cardKind(name),
-      title: String(notice.title ?? ''),
-      message: String(notice.message ?? ''),
-      customClass: 'noti-card',
-      onClick: () => eventBus.emit('notification-clicked', notice),
-    })
+    showPlacedNotice(
+      {
+        type: cardKind(name),
+        title: String(notice.title ?? ''),
+        message: String(notice.message ?? ''),
+        customClass: 'noti-card',
+        onClick: () => eventBus.emit('notification-clicked', notice),
+      },
+      true,
+    )
     if (hasShellBridge()) showDesktopNotification(notice)
     else showBrowserNotification(notice)
     statisticMessage({ list: [{ push_id: notice.pushId, read_status: 0 }] }).catch(() => {

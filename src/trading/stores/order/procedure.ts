@@ -3,11 +3,11 @@
  * write one "trades" record to the local log whatever the outcome. The promise settles as soon
  * as the answer is judged; the record is stored afterwards and then the log table reloads.
  */
-import { ElNotification } from 'element-plus'
 import { caller } from '@/core/context'
 import { proxiedLogDBService, type LogEntry } from '@/core/db'
 import { describeFailure, failureText } from '@/core/failure'
 import { getMaxZIndex } from '@/core/stores/dialog'
+import { showPlacedNotice } from '@/core/ui/noticePlacement'
 import type { TradeAnswer, TradeResult } from '@/trading/orders/types'
 import { errorPart, logRecord, type LogContext } from './logTexts'
 
@@ -25,9 +25,12 @@ export function writeTradeLog(record: LogEntry, reloadLog: () => unknown): Promi
   )
 }
 
-/** A success card, raised above every open dialog. Its texts are set as plain text. */
+/**
+ * A success card, raised above every open dialog, in the corner away from the control just used.
+ * Its texts are set as plain text.
+ */
 export function notifySuccess(title: string, message?: string): void {
-  ElNotification({ type: 'success', title, message, zIndex: getMaxZIndex() + 1 })
+  showPlacedNotice({ type: 'success', title, message, zIndex: getMaxZIndex() + 1 })
 }
 
 export interface TradeProcedure {
