@@ -180,7 +180,7 @@ test.describe('no serious or critical accessibility finding', () => {
       await cell(panelRows(page).first(), 'symbol').dblclick()
       const side = page.getByTestId('order-detail').getByTestId('detail-side')
       await expect(side).toBeVisible()
-      const closed = await contrastPerScheme(page, '[data-testid="order-detail"]', [side])
+      const closed = await contrastPerScheme(page, '[data-testid="order-detail"]', [side, page.getByTestId('order-detail').getByTestId('detail-reason')])
       await saveArtifact(page, `a11y-closed-order-${theme}`)
       expect({ position, closed }).toEqual({ position: none, closed: none })
     })
