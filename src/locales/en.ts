@@ -150,6 +150,7 @@ const chart = {
   lightTheme: 'Light',
   ThemeColor: 'Theme',
   new: 'New chart',
+  aiAnalysis: 'AI chart analysis',
 }
 
 const order = {

@@ -146,6 +146,7 @@ export const id = {
     lightTheme: 'Terang',
     ThemeColor: 'Tema',
     new: 'Grafik baru',
+    aiAnalysis: 'Analisis grafik AI',
   },
   order: {
     loss: 'Rugi',

@@ -146,6 +146,7 @@ export const ja = {
     lightTheme: 'ライト',
     ThemeColor: 'テーマ',
     new: '新規チャート',
+    aiAnalysis: 'AI チャート分析',
   },
   order: {
     loss: '損失',

@@ -146,6 +146,7 @@ export const ko = {
     lightTheme: '라이트',
     ThemeColor: '테마',
     new: '새 차트',
+    aiAnalysis: 'AI 차트 분석',
   },
   order: {
     loss: '손실',

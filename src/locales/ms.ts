@@ -146,6 +146,7 @@ export const ms = {
     lightTheme: 'Cerah',
     ThemeColor: 'Tema',
     new: 'Carta baharu',
+    aiAnalysis: 'Analisis carta AI',
   },
   order: {
     loss: 'Rugi',

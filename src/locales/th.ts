@@ -146,6 +146,7 @@ export const th = {
     lightTheme: 'สว่าง',
     ThemeColor: 'ธีม',
     new: 'กราฟใหม่',
+    aiAnalysis: 'วิเคราะห์กราฟด้วย AI',
   },
   order: {
     loss: 'ขาดทุน',

@@ -152,6 +152,7 @@ const chart: LocaleMessages['chart'] = {
   lightTheme: 'Sáng',
   ThemeColor: 'Giao diện',
   new: 'Biểu đồ mới',
+  aiAnalysis: 'Phân tích biểu đồ bằng AI',
 }
 
 const order: LocaleMessages['order'] = {

@@ -152,6 +152,7 @@ const chart: LocaleMessages['chart'] = {
   lightTheme: '浅色',
   ThemeColor: '主题',
   new: '新图表',
+  aiAnalysis: '人工智能图表分析',
 }
 
 const order: LocaleMessages['order'] = {

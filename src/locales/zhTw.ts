@@ -152,6 +152,7 @@ const chart: LocaleMessages['chart'] = {
   lightTheme: '淺色',
   ThemeColor: '主題',
   new: '新圖表',
+  aiAnalysis: '人工智慧圖表分析',
 }
 
 const order: LocaleMessages['order'] = {

@@ -7,6 +7,7 @@ import { useSymbols } from '@/market/stores/symbols'
 import type { SymbolInfo } from '@/market/stores/types'
 import { startOrderSession, traded, type OrderSession } from '@/trading/stores/order/session.fixture'
 import { clearNotices, noticesOf } from '@/trading/stores/order/uiKit.fixture'
+import { UP_DOWN_THEME_NAMES, useTheme } from '@/workspace/stores/theme'
 import FastAddOrder from './FastAddOrder.vue'
 
 vi.mock('element-plus', async (importOriginal) => (await import('@/trading/stores/order/uiKit.fixture')).mockOrderUiKit(await importOriginal<object>()))
@@ -65,5 +66,44 @@ describe('a quick-trade click of an account without trading rights', () => {
     await vi.waitFor(() => expect(server.callsTo('/login/market_orders_add')).toHaveLength(1))
     expect(server.received.map((call) => call.path).filter((path) => !LIST_PATHS.includes(path))).toEqual(['/symbol/one_symbol', '/login/market_orders_add'])
     expect(noticesOf('alert')).toEqual([])
+  })
+})
+
+/** The red, green and blue of a colour as the style object reports it: "#rgb", "#rrggbb" or "rgb(r, g, b)". */
+function channelsOf(colour: string): number[] | undefined {
+  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(colour.trim())?.[1]
+  if (hex) return (hex.length === 3 ? [...hex].map((digit) => digit + digit) : [0, 2, 4].map((at) => hex.slice(at, at + 2))).map((pair) => parseInt(pair, 16))
+  const rgb = /^rgba?\(([^)]*)\)$/i.exec(colour.trim())?.[1]
+  return rgb ? rgb.split(',').slice(0, 3).map(Number) : undefined
+}
+
+/** The contrast ratio of two colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (colour: string): number => {
+    const channels = channelsOf(colour)
+    if (!channels || channels.length < 3 || channels.some(Number.isNaN)) throw new Error(`not a colour: "${colour}"`)
+    const [r, g, b] = channels.map((c) => c / 255).map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b
+  }
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x)
+  return (light + 0.05) / (dark + 0.05)
+}
+
+describe('the texts of the quick-trade bar on its rise and fall colours', () => {
+  it.each(UP_DOWN_THEME_NAMES)('keep 4.5:1 in the %s scheme, in both themes', async (scheme) => {
+    const view = await bar(1, true)
+    const theme = useTheme()
+    const short: string[] = []
+    for (const systemTheme of ['light', 'dark'] as const) {
+      theme.systemTheme = systemTheme
+      theme.upDownTheme = scheme
+      await flushPromises()
+      for (const id of ['quick-bid', 'quick-sell', 'quick-buy', 'quick-ask']) {
+        const style = (view.find(`[data-testid="${id}"]`).element as HTMLElement).style
+        const ratio = contrast(style.color, style.backgroundColor)
+        if (!(ratio >= 4.5)) short.push(`${systemTheme} ${id}: ${style.color} on ${style.backgroundColor} ${ratio.toFixed(2)}`)
+      }
+    }
+    expect(short).toEqual([])
   })
 })
