@@ -93,6 +93,10 @@ test.describe('the workspace fits a laptop screen', () => {
       await form.evaluate((body) => body.scrollTo({ top: body.scrollHeight }))
       expect((await boxOf(place)).y, where).toBe(button.y)
       expect(await onTop(place), where).toBe(true)
+      // A focused select rings once, round its own box, not a second time round the text inside.
+      const typeText = dialog.getByTestId('order-type').locator('input')
+      await typeText.focus()
+      expect(await typeText.evaluate((input) => getComputedStyle(input).outlineStyle), where).toBe('none')
       if (look.size === 'default') await saveArtifact(page, `fit-new-order-pending-${look.theme}`)
       await dialog.locator('.el-dialog__headerbtn').click()
       await expect(dialog).toBeHidden()
