@@ -34,7 +34,8 @@ export async function onlineAnnounced(server: string, login: string): Promise<vo
 export async function saveArtifact(page: Page, name: string): Promise<string> {
   mkdirSync(ARTIFACTS_DIR, { recursive: true })
   const path = `${ARTIFACTS_DIR}${name}.png`
-  await page.screenshot({ path, fullPage: true })
+  // Transitions are shown at their end, never halfway (a caret turning, a panel sliding in).
+  await page.screenshot({ path, fullPage: true, animations: 'disabled' })
   return path
 }
 

@@ -15,6 +15,8 @@ test.describe('start-up', () => {
           { name: 'logDatabase', version: 113 },
         ]),
       )
+    // The picture shows the page as a trader meets it, with its sign-in code drawn.
+    await expect(page.getByTestId('scan-code').locator('.scan-code__image')).toBeVisible()
     await saveArtifact(page, 'startup-login-home')
     expect(pageErrors).toEqual([])
   })
