@@ -6,7 +6,7 @@
  */
 import type { Locator, Page } from '@playwright/test'
 import { expect, saveArtifact, signIn, signUpDemo, test, type Credentials } from './fixtures'
-import { newTrader, openNewOrder } from './trading-helpers'
+import { newTrader, openNewOrder, panelRows } from './trading-helpers'
 import { LINE, secondTerminal } from './workspace-support'
 
 const THEMES = ['dark', 'light'] as const
@@ -388,6 +388,21 @@ test.describe('notices stand clear of what the trader is using', () => {
       await page.mouse.move(shown.x + shown.width / 2, shown.y + shown.height / 2)
       await expect(notice).toBeHidden({ timeout: 15_000 })
     }
+  })
+
+  test('a short success message stands below the header, at the large size too', async ({ page }) => {
+    await newTrader(page, 'fit-message', true)
+    await useLook(page, { theme: 'dark', size: 'large' })
+    const panel = frameByType(page, 'symbols')
+    if ((await panel.getByTestId('price-card').count()) === 0) await page.getByTestId('symbol-mode-table').click()
+    await panel.getByTestId('card-buy').first().click()
+    await expect(panelRows(page)).toHaveCount(1)
+    await page.getByTestId('batch-close-button').click()
+    await page.getByTestId('batch-close-1').click()
+    const message = page.locator('.el-message').filter({ hasText: 'Position Closed Successfully' })
+    await expect(message).toBeVisible()
+    const header = await boxOf(page.getByTestId('wp-header'))
+    await expect.poll(async () => (await boxOf(message)).y).toBeGreaterThanOrEqual(header.y + header.height)
   })
 })
 
