@@ -204,8 +204,12 @@ test.describe('one-time password', () => {
     await page.getByTestId('unbind-password').fill(account.password)
     await page.getByTestId('unbind-code').fill(otpCode(secret))
     await doubleClickWhileSending(page.getByTestId('unbind-ok'), '/otp/unbind')
-    await expect(page.locator('.el-notification').filter({ hasText: 'Unbind OTP Succeed' })).toBeVisible()
+    const unbound = page.locator('.el-notification').filter({ hasText: 'Unbind OTP Succeed' })
+    await expect(unbound).toBeVisible()
     expect(unbindings()).toBe(1)
+    // The success notice stands clear of the header, in a bottom corner.
+    const header = (await page.getByTestId('wp-header').boundingBox())!
+    await expect.poll(async () => (await unbound.boundingBox())?.y ?? 0).toBeGreaterThan(header.y + header.height)
 
     await openPersonalInfo(page)
     await expect(page.getByTestId('info-otp')).toHaveText('Disabled')
