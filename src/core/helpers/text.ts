@@ -1,4 +1,5 @@
 /** Helpers for lists, colours and typed search text. */
+import { hexChannels } from './colour'
 
 /**
  * Items whose `key` field contains the typed text, case-insensitively, in list order. The text
@@ -27,8 +28,5 @@ export function repositionArr<T>({ oldIndex, newIndex, arr }: RepositionArgs<T>)
 
 /** "#f80" or "ff8800" with an alpha to "rgba(255, 136, 0, 0.5)"; unreadable parts give NaN. */
 export function hexToRGBA(hex: string, alpha: number | string): string {
-  let digits = String(hex).replace('#', '')
-  if (digits.length === 3) digits = digits.split('').map((digit) => digit + digit).join('')
-  const channel = (start: number): number => parseInt(digits.slice(start, start + 2), 16)
-  return `rgba(${[channel(0), channel(2), channel(4), alpha].join(', ')})`
+  return `rgba(${[...hexChannels(hex), alpha].join(', ')})`
 }

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { i18n, setCurrentLocale } from '@/core/i18n'
+import { contrastRatio } from '@/core/helpers/colour'
 import { startHttpServer, type TestHttpServer } from '@/core/http/httpServer.fixture'
 import { endSession } from '@/core/http/session.fixture'
 import { useSymbols } from '@/market/stores/symbols'
@@ -79,14 +80,12 @@ function channelsOf(colour: string): number[] | undefined {
 
 /** The contrast ratio of two colours. */
 function contrast(a: string, b: string): number {
-  const luminance = (colour: string): number => {
-    const channels = channelsOf(colour)
-    if (!channels || channels.length < 3 || channels.some(Number.isNaN)) throw new Error(`not a colour: "${colour}"`)
-    const [r, g, b] = channels.map((c) => c / 255).map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b
-  }
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x)
-  return (light + 0.05) / (dark + 0.05)
+  const channels = [a, b].map((colour) => {
+    const found = channelsOf(colour)
+    if (!found || found.length < 3 || found.some(Number.isNaN)) throw new Error(`not a colour: "${colour}"`)
+    return found
+  })
+  return contrastRatio(channels[0], channels[1])
 }
 
 describe('the texts of the quick-trade bar on its rise and fall colours', () => {

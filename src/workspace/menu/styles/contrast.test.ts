@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
+import { contrastRatio, hexChannels } from '@/core/helpers/colour'
 
 /** Every declaration of a stylesheet by selector (rules that share a selector merged in order). */
 function rulesOf(file: string): Map<string, Record<string, string>> {
@@ -17,16 +18,8 @@ function rulesOf(file: string): Map<string, Record<string, string>> {
   return rules
 }
 
-function luminance(hex: string): number {
-  const digits = hex.replace('#', '')
-  const full = digits.length === 3 ? [...digits].map((digit) => digit + digit).join('') : digits
-  const [r, g, b] = [0, 2, 4].map((at) => parseInt(full.slice(at, at + 2), 16) / 255).map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b
-}
-
 function ratio(a: string, b: string): number {
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x)
-  return (light + 0.05) / (dark + 0.05)
+  return contrastRatio(hexChannels(a), hexChannels(b))
 }
 
 const page = rulesOf('./page.css')
