@@ -8,7 +8,7 @@ import type { TradeLine, TradeLineHandlers, TradeLineKind, TradeLineProps } from
 import { formatPrice, roundPrice } from './price'
 import { dashesOf, LABEL_FONT, type TextMeasure } from './figures'
 import type { HitArea } from './hitAreas'
-import { layoutLabels, type LabelPlace } from './labelLayout'
+import { layoutLabels, type LabelPlace, type LabelRequest, type Rect } from './labelLayout'
 import { labelKeepClear } from './labelRoom'
 
 export const TRADE_LINE_OVERLAY = 'cwTradeLine'
@@ -70,26 +70,65 @@ function labelRight(data: TradeLineData, paneWidth: number): number {
   return paneWidth * (1 - Math.min(Math.max(data.lineLength, 0), 100) / 100)
 }
 
+/** The labels of one chart's trade lines in view, with what they keep clear, for one drawing pass. */
+interface LabelPass {
+  /** The pane's size and the lines it was made for. */
+  size: string
+  labels: LabelRequest[]
+  rights: Map<string, number>
+  keepClear: Rect[]
+  layouts: Map<number, Map<string, LabelPlace>>
+}
+
+/**
+ * The chart draws all its lines in one synchronous pass; the first line drawn gathers the labels
+ * and lays them out, the others take their places from it. Forgotten once the pass is over.
+ */
+const passes = new WeakMap<Chart, LabelPass>()
+
+function labelPass(chart: Chart, bounding: Bounding, xAxis: XAxis | null, yAxis: YAxis, measure: TextMeasure): LabelPass {
+  const overlays = chart.getOverlays({ groupId: TRADE_LINE_GROUP, name: TRADE_LINE_OVERLAY })
+  // A line added, moved or changed within the same pass makes the layout anew.
+  const lineKey = (overlay: (typeof overlays)[number]): string => {
+    const data = overlay.extendData as TradeLineData | undefined
+    const buttons = BUTTON_ORDER.filter((key) => data?.buttons[key]).join('+')
+    return `${overlay.id}@${overlay.points[0]?.value}:${data?.text}:${data?.quantity}:${data?.lineLength}:${buttons}`
+  }
+  const size = [bounding.width, bounding.height, ...overlays.map(lineKey)].join(' ')
+  const known = passes.get(chart)
+  if (known?.size === size) return known
+  const labels: LabelRequest[] = []
+  const rights = new Map<string, number>()
+  for (const overlay of overlays) {
+    const data = overlay.extendData as TradeLineData | undefined
+    const value = overlay.points[0]?.value
+    if (!data || typeof value !== 'number') continue
+    const lineY = Math.round(yAxis.convertToPixel(value)) + 0.5
+    if (lineY < 0 || lineY > bounding.height) continue
+    rights.set(overlay.id, labelRight(data, bounding.width))
+    labels.push({ id: overlay.id, lineY, width: labelParts(data, measure).total })
+  }
+  const pass = { size, labels, rights, keepClear: labelKeepClear(chart, bounding, xAxis, yAxis, measure), layouts: new Map() }
+  if (!known) queueMicrotask(() => passes.delete(chart))
+  passes.set(chart, pass)
+  return pass
+}
+
 /**
  * Where the label of one line goes among the labels of every trade line of its chart that is in
  * view (see labelLayout.ts); null for a line out of view, whose label stays at its line.
  */
 function placeOf(id: string, chart: Chart, bounding: Bounding, xAxis: XAxis | null, yAxis: YAxis | null, measure: TextMeasure): LabelPlace | null {
   if (!yAxis) return null
-  const labels = []
-  let right = bounding.width
-  for (const overlay of chart.getOverlays({ groupId: TRADE_LINE_GROUP, name: TRADE_LINE_OVERLAY })) {
-    const data = overlay.extendData as TradeLineData | undefined
-    const value = overlay.points[0]?.value
-    if (!data || typeof value !== 'number') continue
-    const lineY = Math.round(yAxis.convertToPixel(value)) + 0.5
-    if (lineY < 0 || lineY > bounding.height) continue
-    if (overlay.id === id) right = labelRight(data, bounding.width)
-    labels.push({ id: overlay.id, lineY, width: labelParts(data, measure).total })
+  const pass = labelPass(chart, bounding, xAxis, yAxis, measure)
+  const right = pass.rights.get(id)
+  if (right === undefined) return null
+  let layout = pass.layouts.get(right)
+  if (!layout) {
+    layout = layoutLabels({ paneWidth: bounding.width, paneHeight: bounding.height, right, labelHeight: BOX_HEIGHT, labels: pass.labels, keepClear: pass.keepClear })
+    pass.layouts.set(right, layout)
   }
-  if (!labels.some((label) => label.id === id)) return null
-  const keepClear = labelKeepClear(chart, bounding, xAxis, yAxis, measure)
-  return layoutLabels({ paneWidth: bounding.width, paneHeight: bounding.height, right, labelHeight: BOX_HEIGHT, labels, keepClear }).get(id) ?? null
+  return layout.get(id) ?? null
 }
 
 function box(key: string, x: number, y: number, width: number, fill: string, border: string): OverlayFigure {
