@@ -10,7 +10,8 @@ export function round(number: number, precision: number): string {
   return (Math.round(number * power) / power).toFixed(precision)
 }
 
-function decimalOf(value: unknown): Decimal | undefined {
+/** A finite number as an exact decimal, or nothing for a missing or non-numeric value. */
+export function decimalOf(value: unknown): Decimal | undefined {
   if (value === undefined || value === null || value === '' || typeof value === 'boolean') return undefined
   try {
     const number = new Decimal(value as Decimal.Value)
@@ -20,7 +21,8 @@ function decimalOf(value: unknown): Decimal | undefined {
   }
 }
 
-function placesOf(digits: unknown): number | undefined {
+/** A count of decimals: a whole number from 0, or nothing. */
+export function placesOf(digits: unknown): number | undefined {
   if (digits === undefined || digits === null || digits === '') return undefined
   const places = Number(digits)
   return Number.isInteger(places) && places >= 0 ? places : undefined

@@ -4,7 +4,7 @@
  */
 import Decimal from 'decimal.js'
 import { getTradingDirection, orderTypeOptions } from '@/core/constants'
-import { formatPrice, ifNumber, priceText } from '@/core/helpers'
+import { decimalOf, formatPrice, ifNumber, placesOf, priceText } from '@/core/helpers'
 import type { Translate } from '@/trading/shared/format'
 
 export interface QuoteLike {
@@ -15,22 +15,6 @@ export interface QuoteLike {
 type Row = Record<string, unknown>
 
 export { formatPrice }
-
-function decimalOf(value: unknown): Decimal | undefined {
-  if (value === undefined || value === null || value === '') return undefined
-  try {
-    const number = new Decimal(value as Decimal.Value)
-    return number.isFinite() ? number : undefined
-  } catch {
-    return undefined
-  }
-}
-
-function digitsOf(value: unknown): number | undefined {
-  if (value === undefined || value === null || value === '') return undefined
-  const digits = Number(value)
-  return Number.isInteger(digits) && digits >= 0 ? digits : undefined
-}
 
 export function formatOrderType(type: unknown): string {
   return orderTypeOptions.find((option) => option.type === Number(type))?.label ?? '-'
@@ -44,7 +28,7 @@ export function nowPrice(record: Row, quote: QuoteLike | undefined, closingSide:
   if (!quote) return '-'
   const buy = getTradingDirection(record.type as number) === 'buy'
   const side = closingSide === buy ? quote.bid : quote.ask
-  const digits = digitsOf(record.digits)
+  const digits = placesOf(record.digits)
   if (digits === undefined) return side === undefined || side === null ? '-' : String(side)
   return priceText(side, digits) ?? '-'
 }
