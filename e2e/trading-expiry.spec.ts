@@ -1,0 +1,152 @@
+/**
+ * The expiry of a pending order changes only by the trader's own choice: keys passing through
+ * the expiry picker while it opens leave it alone, Escape closes the picker (and only the
+ * picker) with the expiry as it was when the picker opened, OK keeps the time picked, and what
+ * goes on the wire is the expiry the field shows. The New Order dialog keeps the focus inside
+ * itself whichever way Tab and Shift+Tab walk through the picker. Each test trades on a demo
+ * account of its own.
+ */
+import type { Locator, Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+import { focusStop } from './keyboard-support'
+import { chooseSymbol, fillStep, newTrader, openNewOrder, openTab, ownFields, panelRows, recordCalls } from './trading-helpers'
+
+const ADD_PENDING = '/login/pending_orders_add'
+
+/** A buy limit on EURUSD at a price well inside its range, with the dialog's default expiry. */
+async function buyLimit(page: Page): Promise<Locator> {
+  const dialog = await openNewOrder(page)
+  await chooseSymbol(dialog, 'EURUSD')
+  await dialog.getByTestId('mode-pending').click()
+  await dialog.getByTestId('order-type').click()
+  await page.locator('.el-select-dropdown__item:visible', { hasText: /^Buy Limit$/ }).click()
+  const range = (await dialog.getByTestId('order-price-range').textContent()) ?? ''
+  await fillStep(dialog.getByTestId('order-price'), (Number(range.slice(2)) - 0.002).toFixed(5))
+  return dialog
+}
+
+function expiryInput(dialog: Locator): Locator {
+  return dialog.getByTestId('due-date').locator('input').first()
+}
+
+function pickerPanel(dialog: Locator): Locator {
+  return dialog.getByTestId('due-date').locator('.el-picker-panel')
+}
+
+/** The field's text as Unix seconds, read in the computer's own zone as the picker shows it. */
+function shownSeconds(text: string): number {
+  const [date, time] = text.split(' ')
+  const [year, month, day] = date.split('-').map(Number)
+  const [hours, minutes, seconds] = time.split(':').map(Number)
+  return new Date(year, month - 1, day, hours, minutes, seconds).getTime() / 1000
+}
+
+/** Places the order and answers the expiry that went on the wire, checking that the dialog closed. */
+async function placeAndSentExpiry(page: Page, dialog: Locator, sent: ReturnType<typeof recordCalls>): Promise<unknown> {
+  await dialog.getByTestId('order-place').click()
+  await expect(dialog).toBeHidden()
+  await expect.poll(() => sent.of(ADD_PENDING).length).toBe(1)
+  return ownFields(sent.last(ADD_PENDING)).time_expiration
+}
+
+/** The expiry the placed order's own view shows, read back from the server's record. */
+async function expiryOfPlacedOrder(page: Page): Promise<string> {
+  await openTab(page, 'pendingOrder')
+  await expect(panelRows(page)).toHaveCount(1)
+  await panelRows(page).first().dblclick()
+  const view = page.getByTestId('order-detail')
+  const field = view.getByTestId('due-date').locator('input').first()
+  await expect(field).not.toHaveValue('')
+  return field.inputValue()
+}
+
+test('Tab presses in quick succession while the expiry picker opens, then Escape, leave the expiry as it was', async ({ page }) => {
+  await newTrader(page, 'expiry-tabs', false)
+  const sent = recordCalls(page)
+  const dialog = await buyLimit(page)
+  const input = expiryInput(dialog)
+  const before = await input.inputValue()
+  expect(before).toMatch(/ 23:59:59$/)
+
+  for (const delay of [5, 10, 15, 20, 25]) {
+    await input.click()
+    for (let press = 0; press < 6; press++) await page.keyboard.press('Tab', { delay })
+    await page.keyboard.press('Escape')
+    // Escape closes the picker, never the order dialog around it.
+    await expect(pickerPanel(dialog)).toBeHidden()
+    await expect(dialog).toBeVisible()
+    await expect(input).toHaveValue(before)
+  }
+
+  expect(await placeAndSentExpiry(page, dialog, sent)).toBe(shownSeconds(before))
+  expect(await expiryOfPlacedOrder(page)).toBe(before)
+})
+
+test('a time changed in the picker and then dismissed by Escape is dropped; changed and taken by OK it is sent', async ({ page }) => {
+  await newTrader(page, 'expiry-ok', false)
+  const sent = recordCalls(page)
+  const dialog = await buyLimit(page)
+  const input = expiryInput(dialog)
+  const before = await input.inputValue()
+  const panel = pickerPanel(dialog)
+
+  // The trader sets one hour earlier in the time spinner, then thinks better of it.
+  await input.click()
+  await panel.locator('.el-date-picker__editor-wrap').nth(1).locator('input').click()
+  await panel.locator('.el-time-spinner__wrapper').first().locator('.arrow-up').click()
+  await expect(panel.locator('.el-date-picker__editor-wrap').nth(1).locator('input')).toHaveValue('22:59:59')
+  await page.keyboard.press('Escape')
+  await expect(panel).toBeHidden()
+  await expect(dialog).toBeVisible()
+  await expect(input).toHaveValue(before)
+
+  // Then sets it again and takes it with OK.
+  await input.click()
+  await panel.locator('.el-date-picker__editor-wrap').nth(1).locator('input').click()
+  await panel.locator('.el-time-spinner__wrapper').first().locator('.arrow-up').click()
+  await panel.locator('.el-time-panel__btn.confirm').click()
+  await panel.locator('.el-picker-panel__footer').getByRole('button', { name: 'OK' }).click()
+  await expect(panel).toBeHidden()
+  const chosen = before.replace(/ 23:59:59$/, ' 22:59:59')
+  await expect(input).toHaveValue(chosen)
+
+  expect(await placeAndSentExpiry(page, dialog, sent)).toBe(shownSeconds(chosen))
+  expect(await expiryOfPlacedOrder(page)).toBe(chosen)
+})
+
+test.describe('the focus stays in the New Order dialog', () => {
+  for (const { name, open, back } of [
+    { name: 'Tab with the picker open', open: true, back: false },
+    { name: 'Shift+Tab with the picker open', open: true, back: true },
+    { name: 'Tab with the picker closed', open: false, back: false },
+    { name: 'Shift+Tab with the picker closed', open: false, back: true },
+  ]) {
+    test(`${name}, from the expiry field round the dialog`, async ({ page }) => {
+      await newTrader(page, 'expiry-focus', false)
+      const dialog = await buyLimit(page)
+      const input = expiryInput(dialog)
+      if (open) {
+        await input.click()
+        await expect(pickerPanel(dialog)).toBeVisible()
+      } else {
+        await input.focus()
+        await expect(pickerPanel(dialog)).toBeHidden()
+      }
+      const inside = (): Promise<boolean> => dialog.evaluate((root) => root.contains(document.activeElement))
+      const stops: string[] = []
+      // Far more presses than the dialog has stops, so the walk goes round it more than once.
+      for (let press = 0; press < 60; press++) {
+        await page.keyboard.press(back ? 'Shift+Tab' : 'Tab')
+        stops.push(await focusStop(page))
+        expect(await inside(), `focus left the dialog after ${stops.join(', ')}`).toBe(true)
+      }
+      // Whatever closes late (the picker's own fade) leaves the focus where it was.
+      await page.waitForTimeout(600)
+      expect(await inside(), `focus left the dialog after ${stops.join(', ')}`).toBe(true)
+      await expect(dialog).toBeVisible()
+      // The walk came back round to the expiry field itself.
+      expect(stops.filter((stop) => stop === 'due-date').length).toBeGreaterThan(1)
+      expect(new Set(stops)).toContain('order-place')
+    })
+  }
+})
