@@ -7,7 +7,7 @@
  * account of its own.
  */
 import type { Locator, Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, saveArtifact, test } from './fixtures'
 import { focusStop } from './keyboard-support'
 import { chooseSymbol, fillStep, newTrader, openNewOrder, openTab, ownFields, panelRows, recordCalls } from './trading-helpers'
 
@@ -67,15 +67,27 @@ test('Tab presses in quick succession while the expiry picker opens, then Escape
   const input = expiryInput(dialog)
   const before = await input.inputValue()
   expect(before).toMatch(/ 23:59:59$/)
+  const inside = (): Promise<boolean> => dialog.evaluate((root) => root.contains(document.activeElement))
 
   for (const delay of [5, 10, 15, 20, 25]) {
+    // Tab from the box walks on through the dialog while the picker is still opening.
     await input.click()
     for (let press = 0; press < 6; press++) await page.keyboard.press('Tab', { delay })
+    await expect(pickerPanel(dialog)).toBeHidden()
+    await expect(input).toHaveValue(before)
+    expect(await inside()).toBe(true)
+
+    // Into the panel by the arrow key, back through its header to the time box (which opens
+    // the time spinner) and on, then Escape: the picker closes, never the order dialog around it.
+    await input.click()
+    await page.keyboard.press('ArrowDown')
+    for (let press = 0; press < 7; press++) await page.keyboard.press('Shift+Tab', { delay })
+    for (let press = 0; press < 2; press++) await page.keyboard.press('Tab', { delay })
     await page.keyboard.press('Escape')
-    // Escape closes the picker, never the order dialog around it.
     await expect(pickerPanel(dialog)).toBeHidden()
     await expect(dialog).toBeVisible()
     await expect(input).toHaveValue(before)
+    expect(await inside()).toBe(true)
   }
 
   expect(await placeAndSentExpiry(page, dialog, sent)).toBe(shownSeconds(before))
@@ -148,5 +160,46 @@ test.describe('the focus stays in the New Order dialog', () => {
       expect(stops.filter((stop) => stop === 'due-date').length).toBeGreaterThan(1)
       expect(new Set(stops)).toContain('order-place')
     })
+  }
+
+  test('a part of the picker that closes with the focus in it leaves the focus in the dialog, and Tab walks on', async ({ page }) => {
+    await newTrader(page, 'expiry-drop', false)
+    const dialog = await buyLimit(page)
+    const panel = pickerPanel(dialog)
+    const inside = (): Promise<boolean> => dialog.evaluate((root) => root.contains(document.activeElement))
+    await expiryInput(dialog).click()
+    // The time box opens the time spinner as it takes the focus; its OK by the keyboard closes it.
+    await panel.locator('.el-date-picker__editor-wrap').nth(1).locator('input').focus()
+    await panel.locator('.el-time-panel__btn.confirm').focus()
+    await page.keyboard.press('Enter')
+    await expect(panel.locator('.el-time-panel')).toBeHidden()
+    await page.waitForTimeout(600)
+    expect(await inside()).toBe(true)
+    // The walk goes on from the time box, through the date panel's header.
+    await page.keyboard.press('Tab')
+    expect(await inside()).toBe(true)
+    await expect(panel.locator(':focus')).toHaveCount(1)
+    for (let press = 0; press < 30; press++) {
+      await page.keyboard.press('Tab')
+      expect(await inside(), `focus left the dialog after ${press + 2} presses, at ${await focusStop(page)}`).toBe(true)
+    }
+    await expect(dialog).toBeVisible()
+  })
+})
+
+test('the expiry picker with its time spinner in both themes', async ({ page }) => {
+  await newTrader(page, 'expiry-look', false)
+  for (const theme of ['dark', 'light'] as const) {
+    await page.evaluate((value) => localStorage.setItem('systemTheme', value), theme)
+    await page.reload()
+    await expect(page.getByTestId('order-area')).toBeVisible()
+    await expect(page.locator('html')).toHaveClass(new RegExp(theme))
+    const dialog = await buyLimit(page)
+    const panel = pickerPanel(dialog)
+    await expiryInput(dialog).click()
+    await panel.locator('.el-date-picker__editor-wrap').nth(1).locator('input').click()
+    await expect(panel.locator('.el-time-spinner__arrow').first()).toBeVisible()
+    await page.mouse.move(0, 0)
+    await saveArtifact(page, `trading-expiry-picker-${theme}`)
   }
 })
