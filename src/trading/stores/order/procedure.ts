@@ -3,9 +3,11 @@
  * write one "trades" record to the local log whatever the outcome. The promise settles as soon
  * as the answer is judged; the record is stored afterwards and then the log table reloads.
  */
+import { ElNotification } from 'element-plus'
 import { caller } from '@/core/context'
 import { proxiedLogDBService, type LogEntry } from '@/core/db'
 import { describeFailure, failureText } from '@/core/failure'
+import { translateText as t } from '@/core/i18n'
 import { getMaxZIndex } from '@/core/stores/dialog'
 import { showPlacedNotice } from '@/core/ui/noticePlacement'
 import type { TradeAnswer, TradeResult } from '@/trading/orders/types'
@@ -31,6 +33,14 @@ export function writeTradeLog(record: LogEntry, reloadLog: () => unknown): Promi
  */
 export function notifySuccess(title: string, message?: string): void {
   showPlacedNotice({ type: 'success', title, message, zIndex: getMaxZIndex() + 1 })
+}
+
+/**
+ * A refusal inside an answer, which the HTTP client lets through as a success: a card with its
+ * text as plain text, raised above every open dialog.
+ */
+export function showRefusal(text: string): void {
+  ElNotification({ type: 'error', title: '', message: text, zIndex: getMaxZIndex() + 1 })
 }
 
 export interface TradeProcedure {
@@ -63,7 +73,10 @@ export async function performTrade(procedure: TradeProcedure): Promise<TradeAnsw
     reason = failureText(error)
   }
   const success = answer?.data?.action_success === true
-  if (answer && !success) reason = refusalReason(answer)
+  if (answer && !success) {
+    reason = refusalReason(answer)
+    showRefusal(t(reason))
+  }
   if (answer && success) {
     try {
       procedure.onSuccess(answer)

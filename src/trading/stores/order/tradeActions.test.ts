@@ -139,10 +139,10 @@ describe('outcomes, notices and log records', () => {
     expect(record.time).toMatch(/^\d{4}\.\d\d\.\d\d \d\d:\d\d:\d\d\.\d{3}$/)
   })
 
-  it('rejects a refusal inside the answer without a card of its own, and logs its reason', async () => {
+  it('rejects a refusal inside the answer with a card of its reason, and logs it', async () => {
     server.answer('/login/market_orders_add', { kind: 'success', data: { action_success: false, err_text: 'no liquidity', id: 1001, open_price: 1.0912 } })
     await expect(session.order.addMarketOrder({ symbol: 'EURUSD', type: 0, volume: 0.1 })).rejects.toMatchObject({ data: { action_success: false } })
-    expect(notices).toEqual([])
+    expect(notices).toEqual([expect.objectContaining({ kind: 'card', type: 'error', message: 'no liquidity' })])
     expect(useStorage().getItem('orderVolume')).toBeUndefined()
     const [record] = await tradeRecords(1)
     expect(record).toMatchObject({ logType: 'error', detail: '12345: market order error no liquidity buy 0.1 EURUSD #1001 at 1.0912' })
@@ -213,6 +213,21 @@ describe('outcomes, notices and log records', () => {
       ['reverse market', 'info', '12345: #1001 reverse market  sell 0.1 EURUSD '],
       ['reverse market', 'error', '12345: #1001 reverse market error market closed sell 0.1 EURUSD '],
     ])
+  })
+
+  it.each([
+    ['a market order', '/login/market_orders_add', () => session.order.addMarketOrder({ symbol: 'EURUSD', type: 0, volume: 0.1 })],
+    ['a pending order', '/login/pending_orders_add', () => session.order.addPendingOrder({ symbol: 'EURUSD', type: 2, volume: 0.1, order_price: 1.085, time_expiration: 0 })],
+    ['a change of a position', '/login/modify_openning_orders', () => session.order.modifyMarketOrder({ symbol: 'EURUSD', id: 1001, sl: 1.08 }, position)],
+    ['a change of a pending order', '/login/modify_pending_orders', () => session.order.modifyPendingOrder({ id: 2002, symbol: 'EURUSD', type: 2, volume: 0.1, order_price: 1.084, time_expiration: 0 }, pendingOrder)],
+    ['a close', '/login/market_orders_close', () => session.order.delMarketOrder({ symbol: 'EURUSD', id: 1001, type: 0, volume: 0.1 })],
+    ['a deletion', '/login/delete_pending_orders', () => session.order.delPendingOrder(pendingOrder)],
+    ['a reverse', '/login/market_orders_reverse', () => ((session.order.editOrderInfo = { ...position }), session.order.addMarket('reverse'))],
+    ['a double', '/login/market_orders_double', () => ((session.order.editOrderInfo = { ...position }), session.order.addMarket('double'))],
+  ])('%s that the node refuses inside its answer shows the node reason, translated', async (_case, path, act) => {
+    server.answer(path, refusedInside('insufficient margin'))
+    await act().catch(() => undefined)
+    expect(noticesOf('card')).toEqual([expect.objectContaining({ type: 'error', message: 'Insufficient Margin' })])
   })
 
   it('shows server texts as plain text only', async () => {
