@@ -284,6 +284,8 @@ const tip = {
   volumeMin: 'Min Volume',
   volumeMax: 'Max Volume',
   volumeRequired: 'Please enter the volume',
+  volumeStepOnly: 'The volume must be a whole number of steps of {step} lots',
+  volumeRestMin: 'At least {min} lots must stay open, or close the whole position',
   page404: 'Sorry, the page you visited does not exist',
   NodeDelayError: 'Node connection failed',
   loading: 'loading',

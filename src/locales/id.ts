@@ -281,6 +281,8 @@ export const id = {
     enterVeriCode: 'Harap masukkan kode verifikasi dinamis',
     allorderNoClose: 'Selesaikan transaksi yang tertunda terlebih dahulu',
     volumeRequired: 'Harap masukkan volume',
+    volumeStepOnly: 'Volume harus kelipatan bulat dari langkah {step} lot',
+    volumeRestMin: 'Sisa posisi minimal {min} lot, atau tutup seluruh posisi',
   },
   time: {
     thisWeek: 'Minggu Ini',

@@ -281,6 +281,8 @@ export const ja = {
     enterVeriCode: 'ワンタイム認証コードを入力してください',
     allorderNoClose: '先に未完了の取引を完了してください',
     volumeRequired: '数量を入力してください',
+    volumeStepOnly: '数量は {step} ロット刻みの整数倍にしてください',
+    volumeRestMin: '残りのポジションは {min} ロット以上必要です。または全数を決済してください',
   },
   time: {
     thisWeek: '今週',

@@ -281,6 +281,8 @@ export const ko = {
     enterVeriCode: '동적 인증 코드를 입력하세요',
     allorderNoClose: '먼저 미완료 거래를 완료하세요',
     volumeRequired: '수량을 입력하세요',
+    volumeStepOnly: '거래량은 {step} 랏 단위의 정수배여야 합니다',
+    volumeRestMin: '남는 포지션은 최소 {min} 랏이어야 합니다. 또는 포지션 전체를 청산하세요',
   },
   time: {
     thisWeek: '이번 주',

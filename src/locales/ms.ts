@@ -281,6 +281,8 @@ export const ms = {
     enterVeriCode: 'Sila masukkan kod pengesahan dinamik',
     allorderNoClose: 'Selesaikan transaksi tertangguh terlebih dahulu',
     volumeRequired: 'Sila masukkan volum',
+    volumeStepOnly: 'Volum mestilah gandaan bulat langkah {step} lot',
+    volumeRestMin: 'Baki kedudukan mestilah sekurang-kurangnya {min} lot, atau tutup seluruh kedudukan',
   },
   time: {
     thisWeek: 'Minggu Ini',

@@ -281,6 +281,8 @@ export const th = {
     enterVeriCode: 'โปรดกรอกรหัสยืนยันแบบไดนามิก',
     allorderNoClose: 'โปรดดำเนินการธุรกรรมที่ค้างอยู่ให้เสร็จก่อน',
     volumeRequired: 'โปรดกรอกปริมาณ',
+    volumeStepOnly: 'ปริมาณต้องเป็นจำนวนเท่าของขั้น {step} ล็อต',
+    volumeRestMin: 'ต้องเหลือสถานะเปิดอย่างน้อย {min} ล็อต หรือปิดสถานะทั้งหมด',
   },
   time: {
     thisWeek: 'สัปดาห์นี้',

@@ -287,6 +287,8 @@ const tip: LocaleMessages['tip'] = {
   volumeMin: 'Khối lượng tối thiểu',
   volumeMax: 'Khối lượng lớn nhất',
   volumeRequired: 'Vui lòng nhập khối lượng',
+  volumeStepOnly: 'Khối lượng phải là bội số nguyên của bước {step} lot',
+  volumeRestMin: 'Phần còn lại phải ít nhất {min} lot, hoặc đóng toàn bộ vị thế',
   page404: 'Xin lỗi, trang bạn truy cập không tồn tại',
   NodeDelayError: 'Kết nối nút thất bại',
   loading: 'Đang tải',

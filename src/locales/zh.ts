@@ -285,6 +285,8 @@ const tip: LocaleMessages['tip'] = {
   volumeMin: '最小手数',
   volumeMax: '最大手数',
   volumeRequired: '请输入手数',
+  volumeStepOnly: '手数必须是 {step} 手步长的整数倍',
+  volumeRestMin: '剩余持仓至少需 {min} 手，或全部平仓',
   page404: '抱歉，您访问的页面不存在',
   NodeDelayError: '节点连接失败',
   loading: '加载中',

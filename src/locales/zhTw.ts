@@ -285,6 +285,8 @@ const tip: LocaleMessages['tip'] = {
   volumeMin: '最小手數',
   volumeMax: '最大手數',
   volumeRequired: '請輸入手數',
+  volumeStepOnly: '手數必須是 {step} 手步長的整數倍',
+  volumeRestMin: '剩餘持倉至少需 {min} 手，或全部平倉',
   page404: '抱歉，您訪問的頁面不存在',
   NodeDelayError: '節點連接失敗',
   loading: '載入中',

@@ -1,6 +1,6 @@
 /**
- * The procedure every trade request follows: send, judge the answer, announce a success, and
- * write one "trades" record to the local log whatever the outcome. The promise settles as soon
+ * The procedure every trade request follows: send, judge the answer, announce a success or the
+ * node's reason for a refusal, and write one "trades" record to the local log whatever the outcome. The promise settles as soon
  * as the answer is judged; the record is stored afterwards and then the log table reloads.
  */
 import { ElNotification } from 'element-plus'
@@ -11,6 +11,7 @@ import { translateText as t } from '@/core/i18n'
 import { getMaxZIndex } from '@/core/stores/dialog'
 import { showPlacedNotice } from '@/core/ui/noticePlacement'
 import type { TradeAnswer, TradeResult } from '@/trading/orders/types'
+import { FractionalVolumeError } from '@/trading/orders/wire'
 import { errorPart, logRecord, type LogContext } from './logTexts'
 
 export function logContext(): LogContext {
@@ -71,6 +72,8 @@ export async function performTrade(procedure: TradeProcedure): Promise<TradeAnsw
     // The HTTP client has already shown a refusal or a transport failure.
     failure = error
     reason = failureText(error)
+    // Stopped on the page before anything was sent, so no client card told of it.
+    if (error instanceof FractionalVolumeError) showRefusal(t('invalid volume_step'))
   }
   const success = answer?.data?.action_success === true
   if (answer && !success) {

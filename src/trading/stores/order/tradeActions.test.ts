@@ -73,10 +73,16 @@ describe('what each trade action sends', () => {
       { symbol: 'EURUSD', type: 1, volume: 113, trail_type: 2, trail_distance: 0.002, trail_volume: '', trail_activate_price: '' },
     ],
     [
-      'a trailing volume with binary noise',
-      () => session.order.addMarketOrder({ symbol: 'EURUSD', type: 0, volume: 0.57, trail_type: 1, trail_distance: 50, trail_volume: 0.57 * 100, trail_activate_price: 1.1 }),
+      'trailing lots in hundredths',
+      () => session.order.addMarketOrder({ symbol: 'EURUSD', type: 0, volume: 0.57, trail_type: 1, trail_distance: 50, trail_volume: 0.29, trail_activate_price: 1.1 }),
       '/login/market_orders_add',
-      { symbol: 'EURUSD', type: 0, volume: 57, trail_type: 1, trail_distance: 50, trail_volume: 57, trail_activate_price: 1.1 },
+      { symbol: 'EURUSD', type: 0, volume: 57, trail_type: 1, trail_distance: 50, trail_volume: 29, trail_activate_price: 1.1 },
+    ],
+    [
+      'a changed position with its trailing lots in hundredths',
+      () => session.order.modifyMarketOrder({ symbol: 'EURUSD', id: 1001, sl: 0, tp: 0, trail_type: 2, trail_activate_price: 0, trail_volume: 1.13, trail_distance: 0.005 }, position),
+      '/login/modify_openning_orders',
+      { symbol: 'EURUSD', id: 1001, sl: 0, tp: 0, trail_type: 2, trail_activate_price: 0, trail_volume: 113, trail_distance: 0.005 },
     ],
     ['a modified position, unchanged', () => session.order.modifyMarketOrder({ symbol: 'EURUSD', id: 1001, sl: 1.085, tp: 0, trail_type: 0, trail_activate_price: 0, trail_volume: 0 }, position), '/login/modify_openning_orders', { symbol: 'EURUSD', id: 1001, sl: 1.085, tp: 0, trail_type: 0, trail_activate_price: 0, trail_volume: 0 }],
     ['a dragged stop-loss line', () => session.order.modifyMarketOrder({ symbol: 'EURUSD', id: 1001, sl: 1.08 }, position), '/login/modify_openning_orders', { symbol: 'EURUSD', id: 1001, sl: 1.08 }],
@@ -238,6 +244,25 @@ describe('outcomes, notices and log records', () => {
     expect(notices.length).toBeGreaterThan(0)
     for (const notice of notices) expect(notice.dangerouslyUseHTMLString).toBeUndefined()
     expect(noticesOf('card')[0]).toMatchObject({ type: 'error', message: '<img src=x onerror=alert(1)>' })
+  })
+})
+
+describe('no fraction of a hundredth on the wire', () => {
+  it.each([
+    ['a market order of 0.015 lots', '/login/market_orders_add', () => session.order.addMarketOrder({ symbol: 'EURUSD', type: 0, volume: 0.015 })],
+    ['a pending order of 0.045 lots', '/login/pending_orders_add', () => session.order.addPendingOrder({ symbol: 'EURUSD', type: 2, volume: 0.045, order_price: 1.085, time_expiration: 0 })],
+    ['a changed pending order of 0.0401 lots', '/login/modify_pending_orders', () => session.order.modifyPendingOrder({ id: 2002, symbol: 'EURUSD', type: 2, volume: 0.0401, order_price: 1.084, time_expiration: 0 }, pendingOrder)],
+    ['a close of 0.001 lots', '/login/market_orders_close', () => session.order.delMarketOrder({ symbol: 'EURUSD', id: 1001, type: 0, volume: 0.001 })],
+    ['a market order trailing 0.015 lots', '/login/market_orders_add', () => session.order.addMarketOrder({ symbol: 'EURUSD', type: 0, volume: 0.1, trail_type: 1, trail_distance: 50, trail_volume: 0.015, trail_activate_price: '' })],
+    ['a changed position trailing 0.045 lots', '/login/modify_openning_orders', () => session.order.modifyMarketOrder({ symbol: 'EURUSD', id: 1001, sl: 0, tp: 0, trail_type: 1, trail_activate_price: 0, trail_volume: 0.045, trail_distance: 50 }, position)],
+  ])('%s is refused before sending, with a card and an error record', async (_case, path, act) => {
+    server.answer(path, traded({ id: 1001, open_price: 1.0912, close_price: 1.0912 }))
+    const before = server.callsTo(path).length
+    await expect(act()).rejects.toThrow(/whole hundredths/)
+    expect(server.callsTo(path)).toHaveLength(before)
+    expect(noticesOf('card')).toEqual([expect.objectContaining({ type: 'error', message: 'Invalid volume_step' })])
+    const [record] = await tradeRecords(1)
+    expect(record.logType).toBe('error')
   })
 })
 
