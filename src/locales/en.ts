@@ -286,6 +286,8 @@ const tip = {
   volumeRequired: 'Please enter the volume',
   volumeStepOnly: 'The volume must be a whole number of steps of {step} lots',
   volumeRestMin: 'At least {min} lots must stay open, or close the whole position',
+  pricesNotLive: 'Prices are not live: the connection to the trading server is lost',
+  marketOrderNotSent: 'Not sent: market orders wait until prices are live again',
   page404: 'Sorry, the page you visited does not exist',
   NodeDelayError: 'Node connection failed',
   loading: 'loading',

@@ -283,6 +283,8 @@ export const id = {
     volumeRequired: 'Harap masukkan volume',
     volumeStepOnly: 'Volume harus kelipatan bulat dari langkah {step} lot',
     volumeRestMin: 'Sisa posisi minimal {min} lot, atau tutup seluruh posisi',
+    pricesNotLive: 'Harga tidak langsung: koneksi ke server trading terputus',
+    marketOrderNotSent: 'Tidak dikirim: order pasar menunggu hingga harga kembali langsung',
   },
   time: {
     thisWeek: 'Minggu Ini',

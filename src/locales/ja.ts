@@ -283,6 +283,8 @@ export const ja = {
     volumeRequired: '数量を入力してください',
     volumeStepOnly: '数量は {step} ロット刻みの整数倍にしてください',
     volumeRestMin: '残りのポジションは {min} ロット以上必要です。または全数を決済してください',
+    pricesNotLive: '価格はリアルタイムではありません：取引サーバーとの接続が切れています',
+    marketOrderNotSent: '送信されませんでした：価格がリアルタイムに戻るまで成行注文はできません',
   },
   time: {
     thisWeek: '今週',

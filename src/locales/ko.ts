@@ -283,6 +283,8 @@ export const ko = {
     volumeRequired: '수량을 입력하세요',
     volumeStepOnly: '거래량은 {step} 랏 단위의 정수배여야 합니다',
     volumeRestMin: '남는 포지션은 최소 {min} 랏이어야 합니다. 또는 포지션 전체를 청산하세요',
+    pricesNotLive: '가격이 실시간이 아닙니다: 거래 서버와의 연결이 끊겼습니다',
+    marketOrderNotSent: '전송되지 않았습니다: 가격이 다시 실시간이 될 때까지 시장가 주문을 할 수 없습니다',
   },
   time: {
     thisWeek: '이번 주',

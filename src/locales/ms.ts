@@ -283,6 +283,8 @@ export const ms = {
     volumeRequired: 'Sila masukkan volum',
     volumeStepOnly: 'Volum mestilah gandaan bulat langkah {step} lot',
     volumeRestMin: 'Baki kedudukan mestilah sekurang-kurangnya {min} lot, atau tutup seluruh kedudukan',
+    pricesNotLive: 'Harga tidak langsung: sambungan ke pelayan dagangan terputus',
+    marketOrderNotSent: 'Tidak dihantar: pesanan pasaran menunggu sehingga harga kembali langsung',
   },
   time: {
     thisWeek: 'Minggu Ini',

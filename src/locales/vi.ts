@@ -289,6 +289,8 @@ const tip: LocaleMessages['tip'] = {
   volumeRequired: 'Vui lòng nhập khối lượng',
   volumeStepOnly: 'Khối lượng phải là bội số nguyên của bước {step} lot',
   volumeRestMin: 'Phần còn lại phải ít nhất {min} lot, hoặc đóng toàn bộ vị thế',
+  pricesNotLive: 'Giá không còn trực tiếp: mất kết nối với máy chủ giao dịch',
+  marketOrderNotSent: 'Chưa gửi: lệnh thị trường chờ đến khi giá trực tiếp trở lại',
   page404: 'Xin lỗi, trang bạn truy cập không tồn tại',
   NodeDelayError: 'Kết nối nút thất bại',
   loading: 'Đang tải',

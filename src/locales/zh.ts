@@ -287,6 +287,8 @@ const tip: LocaleMessages['tip'] = {
   volumeRequired: '请输入手数',
   volumeStepOnly: '手数必须是 {step} 手步长的整数倍',
   volumeRestMin: '剩余持仓至少需 {min} 手，或全部平仓',
+  pricesNotLive: '价格未实时更新：与交易服务器的连接已断开',
+  marketOrderNotSent: '未发送：价格恢复实时后才能下市价单',
   page404: '抱歉，您访问的页面不存在',
   NodeDelayError: '节点连接失败',
   loading: '加载中',

@@ -287,6 +287,8 @@ const tip: LocaleMessages['tip'] = {
   volumeRequired: '請輸入手數',
   volumeStepOnly: '手數必須是 {step} 手步長的整數倍',
   volumeRestMin: '剩餘持倉至少需 {min} 手，或全部平倉',
+  pricesNotLive: '價格未即時更新：與交易伺服器的連線已中斷',
+  marketOrderNotSent: '未送出：價格恢復即時後才能下市價單',
   page404: '抱歉，您訪問的頁面不存在',
   NodeDelayError: '節點連接失敗',
   loading: '載入中',

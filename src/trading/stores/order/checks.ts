@@ -1,11 +1,12 @@
 /**
  * The checks a trade passes on the page before anything is sent: the account's trading right,
- * the symbol's trade permission and the market's state. The server judges each of them again.
+ * live prices for an opening at the market, the symbol's trade permission and the market's state. The server judges each of them again.
  */
 import { ElMessage, ElMessageBox } from 'element-plus'
 import { getSymbolDetail } from '@/core/api'
 import { describeFailure } from '@/core/failure'
 import { translateText as t } from '@/core/i18n'
+import { isAway } from '@/core/socket/presence'
 import { useUser } from '@/accounts/stores/user'
 import { tradeAllowedSymbols } from './market'
 
@@ -21,6 +22,18 @@ export function ensureTradeRights(): boolean {
     // Closing the alert is an answer, not a failure.
     () => undefined,
   )
+  return false
+}
+
+/**
+ * Whether the prices the trader sees are live: false while the trading socket is away, whose
+ * quotes stand frozen at the drop. An order opened at the market then would be filled at a price
+ * the trader never saw, so every market opening asks here first and, when not, sends nothing and
+ * says why. Closing needs no live price of the trader's choosing and is not asked.
+ */
+export function ensureLivePrices(): boolean {
+  if (!isAway('trading')) return true
+  ElMessage.warning(t('tip.marketOrderNotSent'))
   return false
 }
 

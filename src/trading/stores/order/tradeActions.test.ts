@@ -5,6 +5,7 @@ import { startHttpServer, type TestHttpServer } from '@/core/http/httpServer.fix
 import { endSession } from '@/core/http/session.fixture'
 import { useDialog } from '@/core/stores/dialog'
 import { useStorage } from '@/core/stores/storage'
+import { markAway, markBack } from '@/core/socket/presence'
 import { percentToWire } from '@/trading/orders/wire'
 import type { MarketOrder, PendingOrder } from '@/trading/orders/types'
 import { resetMarket } from './market.fixture'
@@ -244,6 +245,39 @@ describe('outcomes, notices and log records', () => {
     expect(notices.length).toBeGreaterThan(0)
     for (const notice of notices) expect(notice.dangerouslyUseHTMLString).toBeUndefined()
     expect(noticesOf('card')[0]).toMatchObject({ type: 'error', message: '<img src=x onerror=alert(1)>' })
+  })
+})
+
+describe('market actions while the trading socket is away', () => {
+  afterEach(() => markBack('trading'))
+
+  it.each([
+    ['a market order', '/login/market_orders_add', () => session.order.addMarketOrder({ symbol: 'EURUSD', type: 0, volume: 0.1 })],
+    ['a reverse', '/login/market_orders_reverse', () => ((session.order.editOrderInfo = { ...position }), session.order.addMarket('reverse'))],
+    ['a double', '/login/market_orders_double', () => ((session.order.editOrderInfo = { ...position }), session.order.addMarket('double'))],
+  ])('%s is refused with its reason and sends nothing, and the same call trades once the socket is back', async (_case, path, act) => {
+    server.answer(path, traded({ id: 1002, open_price: 1.0912 }))
+    const before = server.callsTo(path).length
+    markAway('trading')
+    await act().catch(() => undefined)
+    expect(server.callsTo(path)).toHaveLength(before)
+    expect(noticesOf('message')).toEqual([{ kind: 'message', type: 'warning', message: 'Not sent: market orders wait until prices are live again' }])
+    markBack('trading')
+    await act()
+    expect(server.callsTo(path)).toHaveLength(before + 1)
+    // The refusal on the page is no trade: only the order that went out is logged.
+    expect((await tradeRecords(1))[0].logType).toBe('info')
+  })
+
+  it('still closes a position and changes its stops', async () => {
+    server.answer('/login/market_orders_close', traded({ close_price: 1.0912 }))
+    server.answer('/login/modify_openning_orders', traded({}))
+    markAway('trading')
+    await session.order.delMarketOrder({ symbol: 'EURUSD', id: 1001, type: 0, volume: 0.1 })
+    await session.order.modifyMarketOrder({ symbol: 'EURUSD', id: 1001, sl: 1.08 }, position)
+    expect(sentTo('/login/market_orders_close')).toEqual({ symbol: 'EURUSD', id: 1001, volume: 10 })
+    expect(sentTo('/login/modify_openning_orders')).toEqual({ symbol: 'EURUSD', id: 1001, sl: 1.08 })
+    await tradeRecords(2)
   })
 })
 

@@ -1,6 +1,6 @@
 /**
  * The trade actions through which every screen opens, changes, closes, reverses, doubles and
- * deletes orders. Each checks the trading right first, acts once per order until its request
+ * deletes orders. Each checks the trading right first (and an opening at the market live prices), acts once per order until its request
  * settles, sends one request in wire units, announces a success, reloads the tables concerned
  * and logs its outcome.
  */
@@ -28,7 +28,7 @@ import type {
   TradeAnswer,
 } from '@/trading/orders/types'
 import { expirySeconds, lotsToWire, wireToLots } from '@/trading/orders/wire'
-import { ensureTradeRights, symbolOpenForTrade } from './checks'
+import { ensureLivePrices, ensureTradeRights, symbolOpenForTrade } from './checks'
 import { tradeKey, type InFlight } from './inFlight'
 import {
   closeMarketBody,
@@ -93,7 +93,7 @@ export function createTradeActions(deps: TradeActionDeps) {
   }
 
   function addMarketOrder(request: MarketOrderRequest): Promise<TradeAnswer> {
-    if (!ensureTradeRights()) return stopped()
+    if (!ensureTradeRights() || !ensureLivePrices()) return stopped()
     return inFlight.once(tradeKey.marketOrder(request.symbol, request.type), () =>
       performTrade({
         logName: 'marketOrder',
@@ -207,7 +207,7 @@ export function createTradeActions(deps: TradeActionDeps) {
     if (kind !== 'reverse' && kind !== 'double') return
     const position = deps.editOrderInfo() as MarketOrder | null | undefined
     if (!position) return
-    if (!ensureTradeRights()) return
+    if (!ensureTradeRights() || !ensureLivePrices()) return
     const own = Number(position.type) === 0 ? 'buy' : 'sell'
     const side = kind === 'double' ? own : own === 'buy' ? 'sell' : 'buy'
     const lots = wireToLots(position.volume)

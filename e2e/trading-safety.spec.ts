@@ -1,0 +1,136 @@
+/**
+ * Orders that must not go out as the page holds them: a market order while the trading socket
+ * is away (its prices frozen), a partial close off the volume step, and a reverse the node
+ * refuses inside its answer. Each test trades on a demo account of its own; the truth is what
+ * went on the wire and what the local trading server holds. The first restarts a node, which
+ * every page on it notices, so the file runs apart from the others.
+ */
+import type { Locator, Page } from '@playwright/test'
+import { control, expect, saveArtifact, test } from './fixtures'
+import { cell, chooseSymbol, fillStep, newTrader, openNewOrder, ownFields, panelRow, recordCalls } from './trading-helpers'
+import { LINE, secondTerminal } from './workspace-support'
+
+interface HeldPosition {
+  id: number
+  symbol: string
+  type: number
+  volume: number
+}
+
+/** The account's open positions as the local trading server holds them. */
+async function positionsHeld(account: { login: string; password: string }): Promise<HeldPosition[]> {
+  const terminal = await secondTerminal(account)
+  return ((await terminal.node('/login/openning_orders')).data as HeldPosition[] | undefined) ?? []
+}
+
+/** The node the page signed in on. */
+function currentNode(page: Page): Promise<string> {
+  return page.evaluate(() => (JSON.parse(localStorage.getItem('accountList') ?? '[]') as Array<{ ifLogin?: boolean; queryNode?: string }>).find((item) => item.ifLogin)?.queryNode ?? '')
+}
+
+/** A position opened for the account as another terminal of it would; its row is shown. */
+async function openedElsewhere(page: Page, login: string, symbol: string, volume: number): Promise<number> {
+  const opened = await control<{ id: number }>('/orders/open', { server: LINE, login, symbol, type: 0, volume })
+  await expect(panelRow(page, opened.id)).toBeVisible()
+  return opened.id
+}
+
+async function openPositionView(page: Page, id: number): Promise<Locator> {
+  await cell(panelRow(page, id), 'symbol').dblclick()
+  const view = page.getByTestId('position-view')
+  await expect(view).toBeVisible()
+  return view
+}
+
+const ADD_MARKET = '/login/market_orders_add'
+const CLOSE = '/login/market_orders_close'
+const REVERSE = '/login/market_orders_reverse'
+
+test('a market order while the trading socket is away is refused and sends nothing; once prices are live again the same press trades', async ({ page }) => {
+  test.setTimeout(120_000)
+  const NODE_DOWN_MS = 6000
+  const account = await newTrader(page, 'frozen-prices', false)
+  const sent = recordCalls(page)
+  await expect(page.getByTestId('delay-face')).toHaveText(/(^|\s)\d+ms\s*$/)
+  const node = await currentNode(page)
+  expect(node).not.toBe('')
+
+  const dialog = await openNewOrder(page)
+  await chooseSymbol(dialog, 'EURUSD')
+  await fillStep(dialog.getByTestId('volume'), '0.01')
+  await expect(dialog.getByTestId('spread-bid')).toHaveText(/^\d\.\d{5}$/)
+  await expect(dialog.getByTestId('prices-not-live')).toHaveCount(0)
+
+  await control('/restart-node', { node, downMs: NODE_DOWN_MS })
+  await expect(page.getByTestId('delay-face')).toHaveText(/(^|\s)-ms\s*$/)
+  await expect(dialog.getByTestId('prices-not-live')).toHaveText('Prices are not live: the connection to the trading server is lost')
+  await saveArtifact(page, 'trading-safety-prices-not-live')
+  await dialog.getByTestId('order-buy').click()
+  await expect(dialog.getByTestId('order-confirm')).toBeVisible()
+  // The notice stands over the confirmation step too, where the press that sends is.
+  await expect(dialog.getByTestId('prices-not-live')).toBeVisible()
+  const frozenBid = await dialog.getByTestId('spread-bid').textContent()
+  await dialog.getByTestId('confirm-ok').click()
+  await expect(page.locator('.el-message').filter({ hasText: 'Not sent: market orders wait until prices are live again' })).toBeVisible()
+  await expect(dialog.getByTestId('order-confirm')).toBeVisible()
+  expect(sent.of(ADD_MARKET)).toHaveLength(0)
+  expect(await positionsHeld(account)).toEqual([])
+
+  await expect(page.getByTestId('delay-face')).toHaveText(/(^|\s)\d+ms\s*$/, { timeout: NODE_DOWN_MS + 20_000 })
+  await expect(dialog.getByTestId('prices-not-live')).toHaveCount(0)
+  // The form stays behind the confirmation step, its quote moving again.
+  await expect(dialog.getByTestId('spread-bid')).not.toHaveText(frozenBid ?? '', { timeout: 20_000 })
+  await dialog.getByTestId('confirm-ok').click()
+  await expect(page.getByText('Place Succeed')).toBeVisible()
+  expect(sent.of(ADD_MARKET).map((call) => ownFields(call.payload))).toEqual([{ symbol: 'EURUSD', type: 0, volume: 1, trail_type: 0 }])
+  expect((await positionsHeld(account)).map(({ symbol, type, volume }) => ({ symbol, type, volume }))).toEqual([{ symbol: 'EURUSD', type: 0, volume: 1 }])
+})
+
+test('a partial close off the volume step or below the minimum is refused under the field and sends nothing', async ({ page }) => {
+  const account = await newTrader(page, 'close-off-step', false)
+  const sent = recordCalls(page)
+  const id = await openedElsewhere(page, account.login, 'EURUSD', 10)
+  const view = await openPositionView(page, id)
+  const volume = view.getByTestId('close-volume')
+  const offStep = 'The volume must be a whole number of steps of 0.01 lots'
+  for (const [typed, message] of [
+    ['0.015', offStep],
+    ['0.045', offStep],
+    ['0.0401', offStep],
+    ['0.001', 'Min Volume: 0.01'],
+  ]) {
+    await fillStep(volume, typed)
+    await expect(view.locator('.el-form-item__error')).toHaveText(message)
+    await view.getByTestId('position-close').click()
+    await expect(view.locator('.el-form-item__error')).toHaveText(message)
+    await expect(page.getByTestId('market-confirm')).toBeHidden()
+  }
+  await saveArtifact(page, 'trading-safety-close-off-step')
+
+  // A close on the step goes out: the only close the wire carries.
+  await fillStep(volume, '0.04')
+  await expect(view.locator('.el-form-item__error')).toHaveCount(0)
+  await view.getByTestId('position-close').click()
+  await page.getByTestId('market-confirm').getByTestId('market-confirm-ok').click()
+  await expect(page.getByText(`#${id} Close Succeed`)).toBeVisible()
+  expect(sent.of(CLOSE).map((call) => ownFields(call.payload))).toEqual([{ symbol: 'EURUSD', id, volume: 4 }])
+  expect((await positionsHeld(account)).map((position) => [position.id, position.volume])).toEqual([[id, 6]])
+})
+
+test('a reverse the node refuses for want of margin shows its reason, and the position stays as it was', async ({ page }) => {
+  const account = await newTrader(page, 'refused-reverse', false)
+  const sent = recordCalls(page)
+  // An index's margin is fixed per lot (200), so 50 lots take the whole 10 000: once the spread
+  // is paid, closing frees less than the opposite position needs.
+  const id = await openedElsewhere(page, account.login, 'HK50', 5000)
+  const view = await openPositionView(page, id)
+  await view.getByTestId('position-reverse').click()
+  const confirm = page.getByTestId('market-confirm')
+  await expect(confirm.getByTestId('confirm-side')).toHaveText('Sell')
+  await confirm.getByTestId('market-confirm-ok').click()
+  const card = page.locator('.el-notification').filter({ hasText: 'Insufficient Margin' })
+  await expect(card).toBeVisible()
+  await saveArtifact(page, 'trading-safety-refused-reverse')
+  expect(ownFields(sent.last(REVERSE))).toEqual({ id })
+  expect((await positionsHeld(account)).map(({ id: held, symbol, type, volume }) => ({ id: held, symbol, type, volume }))).toEqual([{ id, symbol: 'HK50', type: 0, volume: 5000 }])
+})
