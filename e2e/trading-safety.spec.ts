@@ -1,11 +1,13 @@
 /**
- * Orders that must not go out as the page holds them: a market order while the trading socket
- * is away (its prices frozen), a partial close off the volume step, and a reverse the node
- * refuses inside its answer. Each test trades on a demo account of its own; the truth is what
- * went on the wire and what the local trading server holds. The first restarts a node, which
- * every page on it notices, so the file runs apart from the others.
+ * Orders that must not go out as the page holds them: market orders while the trading socket is
+ * away (its prices frozen), from New Order, the quick-trade bar, a price card and a reverse; a
+ * partial close off the volume step; and a reverse the node refuses inside its answer. Each test
+ * trades on a demo account of its own; the truth is what went on the wire and what the local
+ * trading server holds. The first two restart a node, which every page on it notices, so the
+ * file runs apart from the others.
  */
 import type { Locator, Page } from '@playwright/test'
+import { inPage } from './charts-support'
 import { control, expect, saveArtifact, test } from './fixtures'
 import { cell, chooseSymbol, fillStep, newTrader, openNewOrder, ownFields, panelRow, recordCalls } from './trading-helpers'
 import { LINE, secondTerminal } from './workspace-support'
@@ -42,13 +44,26 @@ async function openPositionView(page: Page, id: number): Promise<Locator> {
   return view
 }
 
+/** The page as it stands, in the theme shown and, switched as the menu switches it, in the other one; then back. */
+async function shotInBothThemes(page: Page, name: string): Promise<void> {
+  const html = page.locator('html')
+  const shown = (await html.getAttribute('data-theme')) ?? 'dark'
+  const other = shown === 'dark' ? 'light' : 'dark'
+  await saveArtifact(page, `${name}-${shown}`)
+  await inPage(page, ({ theme }) => theme.toggleSystemTheme(), null)
+  await expect(html).toHaveAttribute('data-theme', other)
+  await saveArtifact(page, `${name}-${other}`)
+  await inPage(page, ({ theme }) => theme.toggleSystemTheme(), null)
+  await expect(html).toHaveAttribute('data-theme', shown)
+}
+
 const ADD_MARKET = '/login/market_orders_add'
 const CLOSE = '/login/market_orders_close'
 const REVERSE = '/login/market_orders_reverse'
 
 test('a market order while the trading socket is away is refused and sends nothing; once prices are live again the same press trades', async ({ page }) => {
   test.setTimeout(120_000)
-  const NODE_DOWN_MS = 6000
+  const NODE_DOWN_MS = 10_000
   const account = await newTrader(page, 'frozen-prices', false)
   const sent = recordCalls(page)
   await expect(page.getByTestId('delay-face')).toHaveText(/(^|\s)\d+ms\s*$/)
@@ -64,11 +79,12 @@ test('a market order while the trading socket is away is refused and sends nothi
   await control('/restart-node', { node, downMs: NODE_DOWN_MS })
   await expect(page.getByTestId('delay-face')).toHaveText(/(^|\s)-ms\s*$/)
   await expect(dialog.getByTestId('prices-not-live')).toHaveText('Prices are not live: the connection to the trading server is lost')
-  await saveArtifact(page, 'trading-safety-prices-not-live')
+  await shotInBothThemes(page, 'trading-safety-prices-not-live')
   await dialog.getByTestId('order-buy').click()
   await expect(dialog.getByTestId('order-confirm')).toBeVisible()
-  // The notice stands over the confirmation step too, where the press that sends is.
+  // The notice stands in the confirmation step too, over the press that sends.
   await expect(dialog.getByTestId('prices-not-live')).toBeVisible()
+  await shotInBothThemes(page, 'trading-safety-prices-not-live-confirm')
   const frozenBid = await dialog.getByTestId('spread-bid').textContent()
   await dialog.getByTestId('confirm-ok').click()
   await expect(page.locator('.el-message').filter({ hasText: 'Not sent: market orders wait until prices are live again' })).toBeVisible()
@@ -84,6 +100,52 @@ test('a market order while the trading socket is away is refused and sends nothi
   await expect(page.getByText('Place Succeed')).toBeVisible()
   expect(sent.of(ADD_MARKET).map((call) => ownFields(call.payload))).toEqual([{ symbol: 'EURUSD', type: 0, volume: 1, trail_type: 0 }])
   expect((await positionsHeld(account)).map(({ symbol, type, volume }) => ({ symbol, type, volume }))).toEqual([{ symbol: 'EURUSD', type: 0, volume: 1 }])
+})
+
+test('with one-click trading, the quick-trade bar, a price card and a reverse send nothing while the trading socket is away; the bar trades once it is back', async ({ page }) => {
+  test.setTimeout(120_000)
+  const NODE_DOWN_MS = 12_000
+  const account = await newTrader(page, 'frozen-one-click', true)
+  const sent = recordCalls(page)
+  const id = await openedElsewhere(page, account.login, 'EURUSD', 10)
+  await expect(page.getByTestId('delay-face')).toHaveText(/(^|\s)\d+ms\s*$/)
+  const node = await currentNode(page)
+  await page.getByTestId('symbol-mode-table').click()
+  const card = page.locator('[data-testid="price-card"][data-id="EURUSD"]')
+  await expect(card).toBeVisible()
+  const quickBuy = page.frameLocator('iframe.cw-frame').first().getByTestId('quick-buy')
+  await expect(quickBuy).toBeVisible()
+  const notSent = page.locator('.el-message').filter({ hasText: 'Not sent: market orders wait until prices are live again' })
+
+  await control('/restart-node', { node, downMs: NODE_DOWN_MS })
+  await expect(page.getByTestId('delay-face')).toHaveText(/(^|\s)-ms\s*$/)
+  await quickBuy.click()
+  await expect(notSent).toHaveCount(1)
+  await card.getByTestId('card-buy').click()
+  await expect(notSent).toHaveCount(2)
+  const view = await openPositionView(page, id)
+  await view.getByTestId('position-reverse').click()
+  await page.getByTestId('market-confirm').getByTestId('market-confirm-ok').click()
+  await expect(notSent).toHaveCount(3)
+  await expect(page.getByTestId('market-confirm')).toBeHidden()
+  await shotInBothThemes(page, 'trading-safety-one-click-not-sent')
+  expect([sent.of(ADD_MARKET), sent.of(REVERSE)]).toEqual([[], []])
+  await page.keyboard.press('Escape')
+  await expect(view).toBeHidden()
+
+  await expect(page.getByTestId('delay-face')).toHaveText(/(^|\s)\d+ms\s*$/, { timeout: NODE_DOWN_MS + 20_000 })
+  await quickBuy.click()
+  await expect(page.getByText('Place Succeed')).toBeVisible()
+  expect(sent.of(ADD_MARKET).map((call) => ownFields(call.payload))).toEqual([{ symbol: 'EURUSD', type: 0, volume: 1 }])
+  expect(sent.of(REVERSE)).toEqual([])
+  const held = (await positionsHeld(account)).map(({ id: heldId, symbol, type, volume }) => ({ id: heldId === id ? 'elsewhere' : 'bar', symbol, type, volume }))
+  expect(held).toEqual(
+    expect.arrayContaining([
+      { id: 'elsewhere', symbol: 'EURUSD', type: 0, volume: 10 },
+      { id: 'bar', symbol: 'EURUSD', type: 0, volume: 1 },
+    ]),
+  )
+  expect(held).toHaveLength(2)
 })
 
 test('a partial close off the volume step or below the minimum is refused under the field and sends nothing', async ({ page }) => {
@@ -102,10 +164,12 @@ test('a partial close off the volume step or below the minimum is refused under 
     await fillStep(volume, typed)
     await expect(view.locator('.el-form-item__error')).toHaveText(message)
     await view.getByTestId('position-close').click()
+    // The press acts 200 ms after the last click; by then the field has been judged again.
+    await page.waitForTimeout(400)
     await expect(view.locator('.el-form-item__error')).toHaveText(message)
     await expect(page.getByTestId('market-confirm')).toBeHidden()
   }
-  await saveArtifact(page, 'trading-safety-close-off-step')
+  await shotInBothThemes(page, 'trading-safety-close-off-step')
 
   // A close on the step goes out: the only close the wire carries.
   await fillStep(volume, '0.04')
@@ -130,7 +194,7 @@ test('a reverse the node refuses for want of margin shows its reason, and the po
   await confirm.getByTestId('market-confirm-ok').click()
   const card = page.locator('.el-notification').filter({ hasText: 'Insufficient Margin' })
   await expect(card).toBeVisible()
-  await saveArtifact(page, 'trading-safety-refused-reverse')
+  await shotInBothThemes(page, 'trading-safety-refused-reverse')
   expect(ownFields(sent.last(REVERSE))).toEqual({ id })
   expect((await positionsHeld(account)).map(({ id: held, symbol, type, volume }) => ({ id: held, symbol, type, volume }))).toEqual([{ id, symbol: 'HK50', type: 0, volume: 5000 }])
 })

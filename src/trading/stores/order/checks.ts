@@ -1,6 +1,7 @@
 /**
  * The checks a trade passes on the page before anything is sent: the account's trading right,
- * live prices for an opening at the market, the symbol's trade permission and the market's state. The server judges each of them again.
+ * live prices for an opening at the market, the symbol's trade permission and the market's
+ * state. The server judges each of them again.
  */
 import { ElMessage, ElMessageBox } from 'element-plus'
 import { getSymbolDetail } from '@/core/api'
@@ -26,13 +27,21 @@ export function ensureTradeRights(): boolean {
 }
 
 /**
- * Whether the prices the trader sees are live: false while the trading socket is away, whose
- * quotes stand frozen at the drop. An order opened at the market then would be filled at a price
- * the trader never saw, so every market opening asks here first and, when not, sends nothing and
- * says why. Closing needs no live price of the trader's choosing and is not asked.
+ * Whether the prices the trader sees are live: not while the trading socket is away, whose
+ * quotes stand frozen at the drop. Everything that opens at the market, and every screen that
+ * says its prices are not live, asks here.
+ */
+export function pricesLive(): boolean {
+  return !isAway('trading')
+}
+
+/**
+ * An order opened at the market on frozen prices would be filled at a price the trader never
+ * saw; so every market opening asks here first and, when prices are not live, sends nothing
+ * and says why. Closing and changing stops are not asked: they stay possible.
  */
 export function ensureLivePrices(): boolean {
-  if (!isAway('trading')) return true
+  if (pricesLive()) return true
   ElMessage.warning(t('tip.marketOrderNotSent'))
   return false
 }

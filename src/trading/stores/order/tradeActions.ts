@@ -1,8 +1,8 @@
 /**
  * The trade actions through which every screen opens, changes, closes, reverses, doubles and
- * deletes orders. Each checks the trading right first (and an opening at the market live prices), acts once per order until its request
- * settles, sends one request in wire units, announces a success, reloads the tables concerned
- * and logs its outcome.
+ * deletes orders. Each checks the trading right first, and an opening at the market live prices;
+ * it acts once per order until its request settles, sends one request in wire units, announces
+ * a success, reloads the tables concerned and logs its outcome.
  */
 import Decimal from 'decimal.js'
 import {
