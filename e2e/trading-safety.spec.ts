@@ -102,9 +102,9 @@ test('a market order while the trading socket is away is refused and sends nothi
   expect((await positionsHeld(account)).map(({ symbol, type, volume }) => ({ symbol, type, volume }))).toEqual([{ symbol: 'EURUSD', type: 0, volume: 1 }])
 })
 
-test('with one-click trading, the quick-trade bar, a price card and a reverse send nothing while the trading socket is away; the bar trades once it is back', async ({ page }) => {
+test('with one-click trading, the quick-trade bar, a price card and a reverse send nothing while the trading socket is away, a close still goes out; the bar trades once the socket is back', async ({ page }) => {
   test.setTimeout(120_000)
-  const NODE_DOWN_MS = 12_000
+  const NODE_DOWN_MS = 15_000
   const account = await newTrader(page, 'frozen-one-click', true)
   const sent = recordCalls(page)
   const id = await openedElsewhere(page, account.login, 'EURUSD', 10)
@@ -116,6 +116,7 @@ test('with one-click trading, the quick-trade bar, a price card and a reverse se
   const quickBuy = page.frameLocator('iframe.cw-frame').first().getByTestId('quick-buy')
   await expect(quickBuy).toBeVisible()
   const notSent = page.locator('.el-message').filter({ hasText: 'Not sent: market orders wait until prices are live again' })
+  const confirmOk = page.getByTestId('market-confirm').getByTestId('market-confirm-ok')
 
   await control('/restart-node', { node, downMs: NODE_DOWN_MS })
   await expect(page.getByTestId('delay-face')).toHaveText(/(^|\s)-ms\s*$/)
@@ -123,29 +124,26 @@ test('with one-click trading, the quick-trade bar, a price card and a reverse se
   await expect(notSent).toHaveCount(1)
   await card.getByTestId('card-buy').click()
   await expect(notSent).toHaveCount(2)
-  const view = await openPositionView(page, id)
-  await view.getByTestId('position-reverse').click()
-  await page.getByTestId('market-confirm').getByTestId('market-confirm-ok').click()
+  await (await openPositionView(page, id)).getByTestId('position-reverse').click()
+  await confirmOk.click()
   await expect(notSent).toHaveCount(3)
   await expect(page.getByTestId('market-confirm')).toBeHidden()
   await shotInBothThemes(page, 'trading-safety-one-click-not-sent')
   expect([sent.of(ADD_MARKET), sent.of(REVERSE)]).toEqual([[], []])
-  await page.keyboard.press('Escape')
-  await expect(view).toBeHidden()
+  // Closing stays possible while away: the close goes out and the server holds nothing more.
+  await (await openPositionView(page, id)).getByTestId('position-close').click()
+  await confirmOk.click()
+  await expect(page.getByText(`#${id} Close Succeed`)).toBeVisible()
+  await expect(page.getByTestId('delay-face')).toHaveText(/(^|\s)-ms\s*$/)
+  expect(sent.of(CLOSE).map((call) => ownFields(call.payload))).toEqual([{ symbol: 'EURUSD', id, volume: 10 }])
+  expect(await positionsHeld(account)).toEqual([])
 
   await expect(page.getByTestId('delay-face')).toHaveText(/(^|\s)\d+ms\s*$/, { timeout: NODE_DOWN_MS + 20_000 })
   await quickBuy.click()
   await expect(page.getByText('Place Succeed')).toBeVisible()
   expect(sent.of(ADD_MARKET).map((call) => ownFields(call.payload))).toEqual([{ symbol: 'EURUSD', type: 0, volume: 1 }])
   expect(sent.of(REVERSE)).toEqual([])
-  const held = (await positionsHeld(account)).map(({ id: heldId, symbol, type, volume }) => ({ id: heldId === id ? 'elsewhere' : 'bar', symbol, type, volume }))
-  expect(held).toEqual(
-    expect.arrayContaining([
-      { id: 'elsewhere', symbol: 'EURUSD', type: 0, volume: 10 },
-      { id: 'bar', symbol: 'EURUSD', type: 0, volume: 1 },
-    ]),
-  )
-  expect(held).toHaveLength(2)
+  expect((await positionsHeld(account)).map(({ symbol, type, volume }) => ({ symbol, type, volume }))).toEqual([{ symbol: 'EURUSD', type: 0, volume: 1 }])
 })
 
 test('a partial close off the volume step or below the minimum is refused under the field and sends nothing', async ({ page }) => {
