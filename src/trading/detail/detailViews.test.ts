@@ -181,6 +181,21 @@ describe('position view', () => {
     expect(wrapper.get('[data-testid="position-profit"]').text()).toBe('Est. Profit: 49.5')
   })
 
+  it.each([
+    ['in percent', { trail_type: 2, trail_distance: 0.005, trail_volume: 30, trail_activate_price: 1.1 }, { trail_type: 2, trail_distance: 0.005, trail_volume: 0.3, trail_activate_price: 1.1 }],
+    ['in points', { trail_type: 1, trail_distance: 60, trail_volume: 7, trail_activate_price: 0 }, { trail_type: 1, trail_distance: 60, trail_volume: 0.07, trail_activate_price: 0 }],
+  ])('keeps a trailing stop %s as it stands when only the stop loss changes', async (_case, trailing, kept) => {
+    const calls = storeWith({ ...position, ...trailing })
+    const wrapper = mount(Markets, { global: { plugins: [i18n] } })
+    await flushPromises()
+    await wrapper.get('[data-testid="stopLoss"] input').setValue('1.0895')
+    await flushPromises()
+    await wrapper.get('[data-testid="position-submit"]').trigger('click')
+    await flushPromises()
+    // The order store turns the lots into hundredths; the distance travels as the record has it.
+    expect(calls.modifyMarketOrder.mock.calls[0][0]).toEqual({ symbol: 'EURUSD', id: 1001, ...kept, tp: 0, sl: 1.0895 })
+  })
+
   it('sends an emptied stop loss as 0 and a percent trailing stop as a fraction with its lots', async () => {
     const calls = storeWith(position)
     const wrapper = mount(Markets, { global: { plugins: [i18n] } })
