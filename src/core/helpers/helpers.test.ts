@@ -9,14 +9,13 @@ import {
   ifNumber,
   ifWebUrl,
   limitdigit,
-  formatPrice,
   padZero,
-  priceText,
   repositionArr,
   round,
   selectMatchItem,
   webLinkAddress,
 } from './index'
+import { formatPrice, priceText } from './price'
 
 describe('round', () => {
   it.each([
