@@ -135,6 +135,6 @@ describe('the packager accepts the configurations the driver writes', () => {
 
   it('and refuses one that it does not know, so that the check above means something', async () => {
     const config = { ...load(project(), 'production').config, nsis: { ...load(project(), 'production').config.nsis, oneClik: false } }
-    await expect(validated(config)).rejects.toThrow(/configuration\.nsis should be/)
+    await expect(validated(config)).rejects.toThrow(/configuration\.nsis has an unknown property 'oneClik'/)
   })
 })
