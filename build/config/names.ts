@@ -44,9 +44,12 @@ export interface Resource {
  * What the packager puts into the application, the same on every platform: the built pages, the
  * compiled shell (its two bundles) and the shell's pictures, with the package description that
  * names the main bundle. The shell's TypeScript, its tests and node_modules stay out: the bundles
- * hold every module of the shell, and the page's dependencies are inside its built scripts.
+ * hold every module of the shell, and the page's dependencies are inside its built scripts. So do
+ * the build's manifest (`dist/.vite/`, which names the build machine's source paths and serves
+ * only the start-up test) and the icon font's preview page with its style, which the asset map
+ * copies from the font's folder but no page shows.
  */
-export const PACKED_FILES: readonly string[] = ['dist/**/*', 'dist-electron/**/*', 'shell/assets/**/*', 'package.json', '!node_modules/**/*']
+export const PACKED_FILES: readonly string[] = ['dist/**/*', '!dist/.vite{,/**/*}', '!dist/assets/preview-*.{html,css}', 'dist-electron/**/*', 'shell/assets/**/*', 'package.json', '!node_modules/**/*']
 
 /** The part of the packager's settings that these configurations give. */
 export interface WindowsConfiguration {

@@ -26,7 +26,8 @@ export interface ShellSettings {
 export const PORT = '8080'
 export const CUSTOM_PROTOCOL = 'http'
 
-function parseEnvFile(path: string): Record<string, string> {
+/** The names and values of an env file; none when there is no file. */
+export function parseEnvFile(path: string): Record<string, string> {
   if (!existsSync(path)) return {}
   const values: Record<string, string> = {}
   for (const line of readFileSync(path, 'utf8').split(/\r?\n/)) {
