@@ -1,6 +1,7 @@
 /** Where each build puts its packages and how they are named. */
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import type { InstallerKindOf } from '../../src/core/helpers/installerKinds'
 
 export const PROJECT_DIR = fileURLToPath(new URL('../..', import.meta.url))
 export const RELEASE_DIR = join(PROJECT_DIR, 'release')
@@ -26,13 +27,19 @@ export function macOutputFolder(version: string, mode: string, variant: MacVaria
   return releaseFolder(version, mode, 'macOS', variant)
 }
 
-/** The packager fills in "${ext}". */
+/**
+ * The kind of package each of the packager's targets makes, from the installer kinds that the
+ * shell's downloader takes for that system, so that a release it builds can be delivered as an
+ * update: NSIS makes a Windows program, the Mac store target an installer package.
+ */
+export const TARGET_KINDS: { readonly nsis: InstallerKindOf<'windows'>; readonly mas: InstallerKindOf<'macos'> } = { nsis: '.exe', mas: '.pkg' }
+
 export function windowsInstallerFileName(productName: string, version: string, variant: WindowsVariant, formattedTime: string): string {
-  return `${productName}-Windows-${version}-${variant}-${formattedTime}.\${ext}`
+  return `${productName}-Windows-${version}-${variant}-${formattedTime}${TARGET_KINDS.nsis}`
 }
 
 export function macPackageFileName(productName: string, version: string, arch: string): string {
-  return `${productName}-Mac-${version}-${arch}.\${ext}`
+  return `${productName}-Mac-${version}-${arch}${TARGET_KINDS.mas}`
 }
 
 export interface Resource {
