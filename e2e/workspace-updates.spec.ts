@@ -137,6 +137,48 @@ test('in the shell a finished download asks to install at once; a package tamper
   }
 })
 
+/** The contrast of a text with the opaque dialog it stands in, from their computed colours. */
+async function contrastInDialog(page: Page, testId: string): Promise<number> {
+  const [ink, ground] = await page.getByTestId(testId).evaluate((element) => [getComputedStyle(element).color, getComputedStyle(element.closest('.el-dialog') as Element).backgroundColor])
+  const luminance = (colour: string): number => {
+    const rgb = (/^rgba?\(([^)]*)\)$/.exec(colour)?.[1] ?? '').split(/[,\s/]+/).filter(Boolean).slice(0, 3).map((part) => Number(part) / 255)
+    if (rgb.length < 3) throw new Error(`not an rgb colour: ${colour}`)
+    const [r, g, b] = rgb.map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b
+  }
+  const [light, dark] = [luminance(ink), luminance(ground)].sort((a, b) => b - a)
+  return (light + 0.05) / (dark + 0.05)
+}
+
+test('in the shell a forced release whose package the shell will not fetch stays on screen and says so, readably in both themes', async () => {
+  let launched: LaunchedShell | undefined
+  try {
+    // An installer database, from a host that is not the shell's update host.
+    await control('/release', { updateType: 2, version: '1.2.0', tips: 'Faster charts', tipsFrequency: '0', downloadUrl: 'https://downloads.example.test/terminal-1.2.0.msi', sha256: 'ab'.repeat(32) })
+    launched = await launch(newUserData('refused'), { environment: { SHELL_UPDATE_HOST: 'updates.example.test' } })
+    const mainWindow = windowOf(launched, 'mainWindow')
+    await expect.poll(() => mainWindow.isVisible(), { timeout: 20_000 }).toBe(true)
+    const main = mainWindow.page
+    const refused = 'This update package cannot be downloaded by the application.'
+    for (const theme of ['light', 'dark'] as const) {
+      await main.evaluate((name) => localStorage.setItem('systemTheme', name), theme)
+      await main.reload()
+      await expect(main.locator('html')).toHaveAttribute('data-theme', theme)
+      await expect(main.getByTestId('version-force')).toBeVisible()
+      await expect(main.getByTestId('version-notice')).toHaveText(refused)
+      expect(await contrastInDialog(main, 'version-notice')).toBeGreaterThanOrEqual(4.5)
+      await saveArtifact(main, `update-refused-${theme}`)
+    }
+    // Update Now asks the shell, which refuses again: the forced release stays, saying why.
+    await main.getByTestId('version-update').click()
+    await expect(main.getByTestId('version-force')).toBeVisible()
+    await expect(main.getByTestId('version-notice')).toHaveText(refused)
+    await expect(main.getByTestId('update-notice')).toBeHidden()
+  } finally {
+    await end(launched)
+  }
+})
+
 /** Every call that answers HTTP 502 while the workspace runs; none changes an account. */
 const FAILED_ADMIN_CALLS = [
   '/admin-api/message/get_type',
