@@ -73,7 +73,7 @@ module.exports = {
 }
 `
 
-type Entry = { call?: string; new?: string; set?: string; args?: unknown[]; options?: { width?: number; webPreferences?: { preload?: string; sandbox?: boolean; contextIsolation?: boolean } } }
+type Entry = { call?: string; new?: string; set?: string; value?: unknown; args?: unknown[]; options?: { width?: number; title?: string; webPreferences?: { preload?: string; sandbox?: boolean; contextIsolation?: boolean } } }
 
 /**
  * The application laid out as the packer packs it: the compiled shell in its folder, the
@@ -129,6 +129,26 @@ describe('the packed main bundle', () => {
     expect(preferences).toMatchObject({ preload: join(app, SHELL_BUNDLE_DIR, 'preload.cjs'), sandbox: true, contextIsolation: true })
     expect(existsSync(preferences!.preload!)).toBe(true)
     expect(entries.find((entry) => entry.call === 'win.loadFile')?.args).toEqual([join(app, 'dist', 'shell', 'splash', 'index.html')])
+  })
+
+  it("takes its customization from its own package only, never from the trader's environment or working folder", async () => {
+    const { root, app, resources } = await packedApplication()
+    // What a trader's machine may hold: a customization folder where the program is started, and the variable naming it.
+    mkdirSync(join(root, 'customization', 'Halden'), { recursive: true })
+    writeFileSync(join(root, 'customization', 'Halden', 'index.json'), JSON.stringify({ appName: 'Halden', server: 'Harbor-Live' }))
+    const log = join(root, 'electron.log')
+    writeFileSync(log, '')
+    const started = spawnSync(process.execPath, [join(app, SHELL_BUNDLE_DIR, 'main.cjs')], {
+      cwd: root,
+      encoding: 'utf8',
+      timeout: 30_000,
+      env: { PATH: process.env.PATH, CUSTOMIZATION_APP: 'Halden', STAND_IN_LOG: log, STAND_IN_APP: app, STAND_IN_RESOURCES: resources, STAND_IN_DATA: join(root, 'data') },
+    })
+    expect(started.stderr).toBe('')
+    const entries = readFileSync(log, 'utf8').trim().split('\n').filter(Boolean).map((line) => JSON.parse(line) as Entry)
+    expect(entries.find((entry) => entry.call === 'app.setName')?.args).toEqual(['Kestrovia'])
+    expect(entries.find((entry) => entry.new === 'BrowserWindow')?.options).toMatchObject({ title: 'Kestrovia' })
+    expect(existsSync(join(root, 'data', 'userData', 'customization'))).toBe(false)
   })
 
   it('the preload is one classic script that requires nothing but electron, as a sandboxed preload must be', async () => {
