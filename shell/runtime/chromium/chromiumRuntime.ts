@@ -14,7 +14,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core'
 import { toFailure, type BridgeAnswer } from '../../bridge/contract'
 import type { BridgeHandler, ConfirmOptions, NotificationOptions, OriginFile, Platform, ShellNotification, ShellRuntime, ShellWindow, WindowOptions } from '../port'
 import { ChromiumWindow } from './chromiumWindow'
-import { bindingSender } from './senders'
+import { bindingSender, keySender } from './senders'
 import { clickNotificationScript, closeNotificationScript, confirmPageHtml, showNotificationScript } from './pageScripts'
 
 export interface ChromiumRuntimeOptions {
@@ -189,9 +189,9 @@ export class ChromiumRuntime implements ShellRuntime {
       }
     })
     await this.context.exposeBinding('__shellKey', (source, input: unknown) => {
-      const window = this.windows.find((candidate) => candidate.page === source.page)
+      const found = keySender(this.windows, source)
       const record = input as { key?: unknown }
-      if (window && record && typeof record.key === 'string') window.key(input as Parameters<ChromiumWindow['key']>[0])
+      if (found.ok && record && typeof record.key === 'string') (found.sender.window as ChromiumWindow).key(input as Parameters<ChromiumWindow['key']>[0])
     })
     // Only the message box's own page can answer it; the binding exists in every page.
     await this.context.exposeBinding('__shellConfirm', (source, yes: unknown) => this.confirmations.get(source.page)?.(yes === true))
