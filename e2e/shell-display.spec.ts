@@ -62,6 +62,8 @@ test('the main window is a browser window of the shell\'s size and its page is l
     await expect(submit).toBeInViewport({ ratio: 1 })
     const box = (await submit.boundingBox())!
     expect(box.y + box.height).toBeLessThanOrEqual(bounds.height)
+    // A look at the screen: the whole sign-in page inside the window, no "Restore pages?" bubble.
+    screenshotOfDisplay('shell-window-size-sign-in.png')
     await page.getByTestId('login-account').fill('10001')
     await page.getByTestId('login-password').fill('demo1234')
     await submit.click()
@@ -69,7 +71,7 @@ test('the main window is a browser window of the shell\'s size and its page is l
     await expect(page.getByTestId('account-entry')).toBeInViewport({ ratio: 1 })
     await expect(page.getByTestId('price-row').first()).toBeInViewport({ ratio: 1 })
     await waitForBars(page)
-    // A look at the screen: no "Restore pages?" bubble, no "Save password?" offer.
+    // and after signing in, no "Save password?" offer
     screenshotOfDisplay('shell-window-size.png')
   } finally {
     await end(launched)
