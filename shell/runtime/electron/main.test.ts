@@ -47,7 +47,7 @@ class BrowserWindow {
 }
 
 const app = standIn('app', {
-  isPackaged: true,
+  isPackaged: process.env.STAND_IN_UNPACKED !== 'true',
   getAppPath: () => process.env.STAND_IN_APP,
   getPath: (name) => join(process.env.STAND_IN_DATA, name),
   getVersion: () => '1.1.3',
@@ -149,6 +149,41 @@ describe('the packed main bundle', () => {
     expect(entries.find((entry) => entry.call === 'app.setName')?.args).toEqual(['Kestrovia'])
     expect(entries.find((entry) => entry.new === 'BrowserWindow')?.options).toMatchObject({ title: 'Kestrovia' })
     expect(existsSync(join(root, 'data', 'userData', 'customization'))).toBe(false)
+  })
+
+  it('a run from the project folder started elsewhere takes the customization of the project folder, not of where it was started', async () => {
+    const { root, app } = await packedApplication()
+    // run from the project, the application folder is the project: its locales and customizations lie in it
+    cpSync(join(PROJECT_DIR, 'shell', 'locales'), join(app, 'shell', 'locales'), { recursive: true })
+    for (const [folder, appName] of [
+      [app, 'Halden'],
+      [root, 'Elsewhere'],
+    ]) {
+      mkdirSync(join(folder, 'customization', 'Halden'), { recursive: true })
+      writeFileSync(join(folder, 'customization', 'Halden', 'index.json'), JSON.stringify({ appName, server: 'Harbor-Live' }))
+    }
+    const log = join(root, 'electron.log')
+    writeFileSync(log, '')
+    const started = spawnSync(process.execPath, [join(app, SHELL_BUNDLE_DIR, 'main.cjs')], {
+      cwd: root,
+      encoding: 'utf8',
+      timeout: 30_000,
+      env: {
+        PATH: process.env.PATH,
+        CUSTOMIZATION_APP: 'Halden',
+        VITE_WINDOW_HOST: 'terminal.example',
+        VITE_ADMIN_URL: 'https://admin.example',
+        STAND_IN_UNPACKED: 'true',
+        STAND_IN_LOG: log,
+        STAND_IN_APP: app,
+        STAND_IN_RESOURCES: join(root, 'no-resources'),
+        STAND_IN_DATA: join(root, 'data'),
+      },
+    })
+    expect(started.stderr).toBe('')
+    const entries = readFileSync(log, 'utf8').trim().split('\n').filter(Boolean).map((line) => JSON.parse(line) as Entry)
+    expect(entries.find((entry) => entry.call === 'app.setName')?.args).toEqual([expect.stringContaining('Halden')])
+    expect(JSON.stringify(entries)).not.toContain('Elsewhere')
   })
 
   it('the preload is one classic script that requires nothing but electron, as a sandboxed preload must be', async () => {
