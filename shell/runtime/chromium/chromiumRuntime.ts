@@ -240,17 +240,22 @@ export class ChromiumRuntime implements ShellRuntime {
     this.blankPage = undefined
     if (blank && !blank.isClosed()) return blank
     const { targetId } = await this.session.send('Target.createTarget', { url: 'about:blank', newWindow: true })
-    return new Promise<Page>((resolve) => {
+    return new Promise<Page>((resolve, reject) => {
       const check = (page: Page): void => {
         targetIdOf(page).then(
           (id) => {
             if (id !== targetId) return
             this.browser.off('page', check)
+            clearTimeout(timer)
             resolve(page)
           },
           () => undefined,
         )
       }
+      const timer = setTimeout(() => {
+        this.browser.off('page', check)
+        reject(new Error('the browser did not open the new window'))
+      }, 10_000)
       this.browser.on('page', check)
       for (const page of this.browser.pages()) check(page)
     })
