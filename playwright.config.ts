@@ -19,6 +19,7 @@ const SERVER_WIDE = [
   'market-panel',
   'recovery',
   'trading-order',
+  'trading-safety',
   'workspace-menu',
   'workspace-messages',
   'workspace-updates',
