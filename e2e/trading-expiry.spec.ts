@@ -7,9 +7,16 @@
  * account of its own.
  */
 import type { Locator, Page } from '@playwright/test'
+import dayjs from 'dayjs'
+import timezone from 'dayjs/plugin/timezone.js'
+import utc from 'dayjs/plugin/utc.js'
 import { expect, saveArtifact, test } from './fixtures'
 import { focusStop } from './keyboard-support'
 import { chooseSymbol, fillStep, newTrader, openNewOrder, openTab, ownFields, panelRows, recordCalls } from './trading-helpers'
+import { secondTerminal } from './workspace-support'
+
+dayjs.extend(utc)
+dayjs.extend(timezone)
 
 const ADD_PENDING = '/login/pending_orders_add'
 
@@ -126,6 +133,41 @@ test('a time changed in the picker and then dismissed by Escape is dropped; chan
   expect(await expiryOfPlacedOrder(page)).toBe(chosen)
 })
 
+test.describe('what Place states as the expiry is what the server then holds', () => {
+  // The computer's zone and the display zone differ, so a figure read in the wrong one shows.
+  test.use({ timezoneId: 'America/New_York' })
+
+  for (const { name, clear, held } of [
+    { name: 'the default expiry', clear: false, held: (ms: number) => `${dayjs(ms).tz('Asia/Tokyo').format('YYYY.MM.DD HH:mm:ss')} (UTC+9)` },
+    { name: 'a cleared expiry', clear: true, held: (ms: number) => (ms === 0 ? 'No Expiration' : `an expiry at ${ms}`) },
+  ]) {
+    test(`${name}, in the display time zone`, async ({ page }) => {
+      const account = await newTrader(page, 'expiry-stated', false)
+      await page.getByTestId('timezone-face').click()
+      await Promise.all([page.waitForEvent('load'), page.getByTestId('timezone-Tokyo').click()])
+      await expect(page.getByTestId('order-area')).toBeVisible()
+      const dialog = await buyLimit(page)
+      if (clear) {
+        await expiryInput(dialog).hover()
+        await dialog.getByTestId('due-date').locator('.clear-icon').click()
+        await expect(expiryInput(dialog)).toHaveValue('')
+        await page.keyboard.press('Escape')
+        await expect(pickerPanel(dialog)).toBeHidden()
+      }
+      const stated = dialog.getByTestId('place-expiry')
+      await expect(stated).toContainText('Expiration Time')
+      const statedValue = (await dialog.getByTestId('place-expiry-value').textContent())?.trim()
+
+      await dialog.getByTestId('order-place').click()
+      await expect(dialog).toBeHidden()
+      const terminal = await secondTerminal(account)
+      const heldOrders = async (): Promise<{ time_expiration: number }[]> => ((await terminal.node('/login/get_pending_orders')).data as { time_expiration: number }[] | undefined) ?? []
+      await expect.poll(async () => (await heldOrders()).length).toBe(1)
+      expect(statedValue).toBe(held((await heldOrders())[0].time_expiration))
+    })
+  }
+})
+
 test.describe('the focus stays in the New Order dialog', () => {
   for (const { name, open, back } of [
     { name: 'Tab with the picker open', open: true, back: false },
@@ -187,7 +229,7 @@ test.describe('the focus stays in the New Order dialog', () => {
   })
 })
 
-test('the expiry picker with its time spinner in both themes', async ({ page }) => {
+test('the expiry picker with its time spinner, and the expiry stated by Place, in both themes', async ({ page }) => {
   await newTrader(page, 'expiry-look', false)
   for (const theme of ['dark', 'light'] as const) {
     await page.evaluate((value) => localStorage.setItem('systemTheme', value), theme)
@@ -201,5 +243,10 @@ test('the expiry picker with its time spinner in both themes', async ({ page }) 
     await expect(panel.locator('.el-time-spinner__arrow').first()).toBeVisible()
     await page.mouse.move(0, 0)
     await saveArtifact(page, `trading-expiry-picker-${theme}`)
+    // Back at the form, where Place states the expiry it will send.
+    await page.keyboard.press('Escape')
+    await expect(panel).toBeHidden()
+    await expect(dialog.getByTestId('place-expiry')).toBeVisible()
+    await saveArtifact(page, `trading-expiry-place-${theme}`)
   }
 })
