@@ -142,6 +142,7 @@ const account = {
 
 const httpClient = {
   'Send request': 'Send request',
+  statusError: 'The server answered with an error (HTTP status {status})',
 }
 
 const chart = {

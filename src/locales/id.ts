@@ -139,6 +139,7 @@ export const id = {
   },
   httpClient: {
     'Send request': 'Kirim permintaan',
+    statusError: 'Server menjawab dengan kesalahan (status HTTP {status})',
   },
   chart: {
     name: 'Grafik',

@@ -139,6 +139,7 @@ export const ja = {
   },
   httpClient: {
     'Send request': 'リクエストを送信',
+    statusError: 'サーバーがエラーを返しました（HTTP ステータス {status}）',
   },
   chart: {
     name: 'チャート',

@@ -139,6 +139,7 @@ export const ko = {
   },
   httpClient: {
     'Send request': '요청 보내기',
+    statusError: '서버가 오류를 반환했습니다 (HTTP 상태 {status})',
   },
   chart: {
     name: '차트',

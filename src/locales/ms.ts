@@ -139,6 +139,7 @@ export const ms = {
   },
   httpClient: {
     'Send request': 'Hantar permintaan',
+    statusError: 'Pelayan menjawab dengan ralat (status HTTP {status})',
   },
   chart: {
     name: 'Carta',

@@ -139,6 +139,7 @@ export const th = {
   },
   httpClient: {
     'Send request': 'ส่งคำขอ',
+    statusError: 'เซิร์ฟเวอร์ตอบกลับด้วยข้อผิดพลาด (สถานะ HTTP {status})',
   },
   chart: {
     name: 'กราฟ',

@@ -144,6 +144,7 @@ const account: LocaleMessages['account'] = {
 
 const httpClient: LocaleMessages['httpClient'] = {
   'Send request': 'Gửi yêu cầu',
+  statusError: 'Máy chủ trả về lỗi (mã trạng thái HTTP {status})',
 }
 
 const chart: LocaleMessages['chart'] = {

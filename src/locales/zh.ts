@@ -144,6 +144,7 @@ const account: LocaleMessages['account'] = {
 
 const httpClient: LocaleMessages['httpClient'] = {
   'Send request': '发送请求',
+  statusError: '服务器返回错误（HTTP 状态码 {status}）',
 }
 
 const chart: LocaleMessages['chart'] = {

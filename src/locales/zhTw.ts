@@ -144,6 +144,7 @@ const account: LocaleMessages['account'] = {
 
 const httpClient: LocaleMessages['httpClient'] = {
   'Send request': '發送請求',
+  statusError: '伺服器回傳錯誤（HTTP 狀態碼 {status}）',
 }
 
 const chart: LocaleMessages['chart'] = {
