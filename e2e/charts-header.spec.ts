@@ -58,6 +58,20 @@ test('a chart header too narrow for its buttons keeps them reachable in its menu
   await page.keyboard.press('Escape')
   await expect(menu).toBeHidden()
   await expect(more).toBeFocused()
+  // By keyboard: Enter opens it with the focus on its first button, the arrows walk it, and Tab
+  // closes it back onto its button rather than leaving for the end of the page.
+  await page.keyboard.press('Enter')
+  await expect(menu).toBeVisible()
+  await expect.poll(() => menu.evaluate((root) => root.contains(document.activeElement))).toBe(true)
+  // The chart's header lives in the chart's frame: the focus is read in its document.
+  const focusedInMenu = (): Promise<string | undefined> => menu.evaluate((root) => root.ownerDocument.activeElement?.className)
+  const firstFocused = await focusedInMenu()
+  await page.keyboard.press('ArrowDown')
+  expect(await focusedInMenu()).not.toBe(firstFocused)
+  await expect.poll(() => menu.evaluate((root) => root.contains(document.activeElement))).toBe(true)
+  await page.keyboard.press('Tab')
+  await expect(menu).toBeHidden()
+  await expect(more).toBeFocused()
 
   await more.click()
   await saveArtifact(page, 'charts-header-menu-dark')

@@ -747,6 +747,13 @@ export const en = {
   systemInit,
   shell,
   access: {
+    removeFavourite: 'Remove from Favorites',
+    cardView: 'Show as cards',
+    tableView: 'Show as table',
+    depthOf: 'Depth of Market: {symbol}',
+    chartSymbol: 'Chart symbol: {symbol}',
+    chartPeriod: 'Chart period: {period}',
+    nodeLatency: 'Node latency',
     mainMenu: 'Main Menu',
     moduleMenu: 'Show Panels',
     decrease: 'Decrease',

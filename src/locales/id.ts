@@ -58,6 +58,13 @@ export const id = {
     openMainWindow: 'Buka Jendela Utama',
   },
   access: {
+    removeFavourite: 'Hapus dari Favorit',
+    cardView: 'Tampilkan sebagai kartu',
+    tableView: 'Tampilkan sebagai tabel',
+    depthOf: 'Kedalaman Pasar: {symbol}',
+    chartSymbol: 'Simbol grafik: {symbol}',
+    chartPeriod: 'Periode grafik: {period}',
+    nodeLatency: 'Latensi node',
     mainMenu: 'Menu Utama',
     moduleMenu: 'Tampilkan Panel',
     decrease: 'Kurangi',

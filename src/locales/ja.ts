@@ -58,6 +58,13 @@ export const ja = {
     openMainWindow: 'メインウィンドウを開く',
   },
   access: {
+    removeFavourite: 'お気に入りから削除',
+    cardView: 'カード表示',
+    tableView: '表形式で表示',
+    depthOf: '板情報：{symbol}',
+    chartSymbol: 'チャート銘柄：{symbol}',
+    chartPeriod: 'チャート期間：{period}',
+    nodeLatency: 'ノード遅延',
     mainMenu: 'メインメニュー',
     moduleMenu: 'パネル表示',
     decrease: '減らす',

@@ -58,6 +58,13 @@ export const ko = {
     openMainWindow: '메인 창 열기',
   },
   access: {
+    removeFavourite: '관심 종목에서 제거',
+    cardView: '카드로 보기',
+    tableView: '표로 보기',
+    depthOf: '시장 심도: {symbol}',
+    chartSymbol: '차트 종목: {symbol}',
+    chartPeriod: '차트 주기: {period}',
+    nodeLatency: '노드 지연',
     mainMenu: '메인 메뉴',
     moduleMenu: '패널 표시',
     decrease: '감소',

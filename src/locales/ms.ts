@@ -58,6 +58,13 @@ export const ms = {
     openMainWindow: 'Buka Tetingkap Utama',
   },
   access: {
+    removeFavourite: 'Buang daripada Kegemaran',
+    cardView: 'Papar sebagai kad',
+    tableView: 'Papar sebagai jadual',
+    depthOf: 'Kedalaman Pasaran: {symbol}',
+    chartSymbol: 'Simbol carta: {symbol}',
+    chartPeriod: 'Tempoh carta: {period}',
+    nodeLatency: 'Kependaman nod',
     mainMenu: 'Menu Utama',
     moduleMenu: 'Papar Panel',
     decrease: 'Kurangkan',

@@ -58,6 +58,13 @@ export const th = {
     openMainWindow: 'เปิดหน้าต่างหลัก',
   },
   access: {
+    removeFavourite: 'นำออกจากรายการโปรด',
+    cardView: 'แสดงเป็นการ์ด',
+    tableView: 'แสดงเป็นตาราง',
+    depthOf: 'ความลึกของตลาด: {symbol}',
+    chartSymbol: 'สัญลักษณ์ของกราฟ: {symbol}',
+    chartPeriod: 'ช่วงเวลาของกราฟ: {period}',
+    nodeLatency: 'ความหน่วงของโหนด',
     mainMenu: 'เมนูหลัก',
     moduleMenu: 'แสดงแผง',
     decrease: 'ลด',

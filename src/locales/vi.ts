@@ -753,6 +753,13 @@ export const vi: LocaleMessages = {
   systemInit,
   shell,
   access: {
+    removeFavourite: 'Xóa khỏi mục yêu thích',
+    cardView: 'Hiển thị dạng thẻ',
+    tableView: 'Hiển thị dạng bảng',
+    depthOf: 'Độ sâu thị trường: {symbol}',
+    chartSymbol: 'Mã của biểu đồ: {symbol}',
+    chartPeriod: 'Khung thời gian của biểu đồ: {period}',
+    nodeLatency: 'Độ trễ của nút',
     mainMenu: 'Menu chính',
     moduleMenu: 'Hiển thị bảng',
     decrease: 'Giảm',

@@ -746,6 +746,13 @@ export const zh: LocaleMessages = {
   systemInit,
   shell,
   access: {
+    removeFavourite: '从自选移除',
+    cardView: '以卡片显示',
+    tableView: '以表格显示',
+    depthOf: '市场深度：{symbol}',
+    chartSymbol: '图表品种：{symbol}',
+    chartPeriod: '图表周期：{period}',
+    nodeLatency: '节点延迟',
     mainMenu: '主菜单',
     moduleMenu: '显示面板',
     decrease: '减少',

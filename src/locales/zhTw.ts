@@ -746,6 +746,13 @@ export const zhTw: LocaleMessages = {
   systemInit,
   shell,
   access: {
+    removeFavourite: '從自選移除',
+    cardView: '以卡片顯示',
+    tableView: '以表格顯示',
+    depthOf: '市場深度：{symbol}',
+    chartSymbol: '圖表商品：{symbol}',
+    chartPeriod: '圖表週期：{period}',
+    nodeLatency: '節點延遲',
     mainMenu: '主選單',
     moduleMenu: '顯示面板',
     decrease: '減少',

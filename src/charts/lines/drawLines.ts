@@ -5,9 +5,10 @@
  */
 import Decimal from 'decimal.js'
 import { orderTypeOptions } from '@/core/constants'
+import { formatPrice } from '@/core/helpers'
 import { translateText } from '@/core/i18n'
 import type { MarketOrder, PendingOrder } from '@/trading/orders/types'
-import { useOrderPort } from '../ports'
+import { findSymbol, useOrderPort } from '../ports'
 import type { ChartWidget, LineStyle, TradeLine, TradeLineHandlers } from '../widgetApi'
 import { directionKind, setColor, type ColorKind, type LineShape } from './colors'
 import type { LineType, OrderKind, OrderLineItem, OrderRecord, TemLine } from './types'
@@ -33,6 +34,11 @@ export function lotsOf(volume: number | string): number {
 export function liveProfitOf(order: MarketOrder): string | number | undefined {
   const live = useOrderPort().getMarketOrderProfit?.(order)
   return live === undefined || live === '' ? order.profit : live
+}
+
+/** A price of an order as its labels write it: with the order's digits, else its symbol's. */
+export function orderPriceText(order: { symbol: string; digits?: number }, price: unknown): string {
+  return formatPrice(price, order.digits ?? findSymbol(order.symbol)?.digits)
 }
 
 export function positionText(order: MarketOrder, profit: string | number | undefined = liveProfitOf(order)): string {
@@ -91,7 +97,7 @@ export const LINE_KINDS: Readonly<Record<LineType, LineKind>> = {
     shape: 'order',
     draws: (order) => Number(order.tp_price) > 0,
     price: (order) => Number(order.tp_price),
-    text: (order) => `${order.id} TP: ${order.tp_price}`,
+    text: (order) => `${order.id} TP: ${orderPriceText(order, order.tp_price)}`,
     changed: stopsChanged,
     movesPrice: true,
     cancelTooltip: 'order.cancelTakeProfit',
@@ -102,7 +108,7 @@ export const LINE_KINDS: Readonly<Record<LineType, LineKind>> = {
     shape: 'order',
     draws: (order) => Number(order.sl_price) > 0,
     price: (order) => Number(order.sl_price),
-    text: (order) => `${order.id} SL: ${order.sl_price}`,
+    text: (order) => `${order.id} SL: ${orderPriceText(order, order.sl_price)}`,
     changed: stopsChanged,
     movesPrice: true,
     cancelTooltip: 'order.cancelStopLoss',

@@ -7,7 +7,7 @@ import { translateText } from '@/core/i18n'
 import type { HistoryOrder, MarketOrder } from '@/trading/orders/types'
 import type { ChartWidget, ShapeOptions, ShapePoint, ShapeProps } from '../widgetApi'
 import { directionKind, solidColor, type ColorKind } from './colors'
-import { lotsOf } from './drawLines'
+import { lotsOf, orderPriceText } from './drawLines'
 import type { ShapeLineItem } from './types'
 import { describeFailure } from '@/core/failure'
 
@@ -76,7 +76,7 @@ function noteText(trade: HistoryOrder, noteType: 'open' | 'close'): string {
   const side = translateText(kind === 'up' ? 'order.buy' : 'order.sell')
   const price = noteType === 'open' ? trade.open_price : trade.close_price
   const head = translateText(noteType === 'open' ? 'order.open' : 'order.close')
-  return `${head} ${trade.id}: ${side} ${lotsOf(trade.volume)} at ${price} ${translateText('order.profit')}: ${trade.profit}`
+  return `${head} ${trade.id}: ${side} ${lotsOf(trade.volume)} at ${orderPriceText(trade, price)} ${translateText('order.profit')}: ${trade.profit}`
 }
 
 export function noteProperties(trade: HistoryOrder, noteType: 'open' | 'close'): ShapeProps {

@@ -138,9 +138,9 @@ describe('drawing the order lines', () => {
     drawAll()
     expect(widget.liveLines().map((line) => [line.kind, line.props.text, line.props.price])).toEqual([
       ['position', '1001 Profit: 12.5', 1.1],
-      ['order', '1001 TP: 1.2', 1.2],
+      ['order', '1001 TP: 1.20000', 1.2],
       ['order', '2002 Buy Limit 0.5Lots', 1.05],
-      ['order', '2002 SL: 1', 1.0],
+      ['order', '2002 SL: 1.00000', 1.0],
     ])
     expect(lineOf('1001 TP')).toMatchObject({ props: { lineStyle: 'dashed', cancelTooltip: 'Cancel Take Profit', lineColor: UP, quantity: '\u{1F58A}' } })
   })

@@ -9,7 +9,9 @@ import {
   ifNumber,
   ifWebUrl,
   limitdigit,
+  formatPrice,
   padZero,
+  priceText,
   repositionArr,
   round,
   selectMatchItem,
@@ -26,6 +28,25 @@ describe('round', () => {
     [Number.NaN, 2, 'NaN'],
   ])('round(%s, %s) is %s', (value, precision, expected) => {
     expect(round(value, precision)).toBe(expected)
+  })
+})
+
+describe('prices with their digits', () => {
+  it.each([
+    [1.09, 5, '1.09000', '1.09000'],
+    ['1.0912', 5, '1.09120', '1.09120'],
+    [1.234565, 5, '1.23457', '1.23457'],
+    [1.005, 2, '1.01', '1.01'],
+    [151, 0, '151', '151'],
+    [0.0000001, undefined, '0.0000001', '0.0000001'],
+    [0, 5, '0.00000', '-'],
+    ['', 5, undefined, '-'],
+    [null, 5, undefined, '-'],
+    ['1.2.3', 5, undefined, '-'],
+    [1.09, 'x', '1.09', '1.09'],
+  ])('%s with %s digits is written %s, in a record %s', (value, digits, text, recorded) => {
+    expect(priceText(value, digits)).toBe(text)
+    expect(formatPrice(value, digits)).toBe(recorded)
   })
 })
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref, withDirectives } from 'vue'
-import { useEscapeToTrigger, useMenuFocus, vPressable } from './keyboard'
+import { isMenuKey, moveByArrows, useEscapeToTrigger, useMenuFocus, vPressable } from './keyboard'
 
 let wrapper: VueWrapper | undefined
 
@@ -81,5 +81,68 @@ describe('Escape for a popup drawn elsewhere', () => {
     await nextTick()
     escape()
     expect(closes).toEqual(['close'])
+  })
+})
+
+describe('arrow keys through a list', () => {
+  function list(): HTMLElement {
+    const root = document.createElement('div')
+    root.innerHTML = '<input class="search"><button class="item">a</button><button class="item" aria-disabled="true">b</button><button class="item">c</button><button class="item">d</button>'
+    document.body.appendChild(root)
+    return root
+  }
+  const press = (target: Element, key: string, extra: KeyboardEventInit = {}): KeyboardEvent => {
+    const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...extra })
+    target.dispatchEvent(event)
+    return event
+  }
+
+  it.each([
+    // from, key, where the focus goes (by text; "-" when the key is left alone)
+    ['a', 'ArrowDown', 'c'],
+    ['c', 'ArrowUp', 'a'],
+    ['a', 'ArrowUp', 'a'],
+    ['d', 'ArrowDown', 'd'],
+    ['c', 'Home', 'a'],
+    ['a', 'End', 'd'],
+    ['search', 'ArrowDown', 'a'],
+    ['search', 'ArrowUp', '-'],
+    ['search', 'End', '-'],
+    ['a', 'ArrowRight', '-'],
+    ['a', 'Enter', '-'],
+  ])('from %s, %s focuses %s; a disabled item is passed over', (from, key, to) => {
+    const root = list()
+    const start = from === 'search' ? root.querySelector<HTMLElement>('.search')! : [...root.querySelectorAll<HTMLElement>('.item')].find((item) => item.textContent === from)!
+    start.focus()
+    let handled = false
+    root.addEventListener('keydown', (event) => (handled = moveByArrows(event, root, '.item')))
+    const event = press(start, key)
+    expect(handled).toBe(to !== '-')
+    expect(event.defaultPrevented).toBe(to !== '-')
+    expect(to === '-' ? document.activeElement : document.activeElement?.textContent).toBe(to === '-' ? start : to)
+    root.remove()
+  })
+
+  it('leaves a key that another handler took, or with a modifier, alone', () => {
+    const root = list()
+    const first = root.querySelector<HTMLElement>('.item')!
+    first.focus()
+    const answers: boolean[] = []
+    root.addEventListener('keydown', (event) => answers.push(moveByArrows(event, root, '.item')))
+    first.addEventListener('keydown', (event) => event.key === 'End' && event.preventDefault())
+    press(first, 'End')
+    press(first, 'ArrowDown', { ctrlKey: true })
+    expect(answers).toEqual([false, false])
+    expect(document.activeElement).toBe(first)
+    root.remove()
+  })
+
+  it.each([
+    ['ContextMenu', false, true],
+    ['F10', true, true],
+    ['F10', false, false],
+    ['Enter', true, false],
+  ])('%s with Shift %s opens a context menu: %s', (key, shiftKey, menu) => {
+    expect(isMenuKey(new KeyboardEvent('keydown', { key, shiftKey }))).toBe(menu)
   })
 })

@@ -3,6 +3,8 @@
  * without an address): `vPressable` makes one a button that Tab reaches and Enter or Space
  * presses, and `useMenuFocus` moves the focus into a popup menu when it opens and back to its
  * trigger when Escape closes it (a popup is drawn at the end of the page, out of Tab's order).
+ * `moveByArrows` walks a list of items with the arrow keys, Home and End, and `isMenuKey` tells
+ * the keys that open a context menu.
  */
 import { nextTick, onBeforeUnmount, watch, type Directive, type Ref } from 'vue'
 
@@ -45,6 +47,41 @@ export const vPressable: Directive<HTMLElement, string | undefined> = {
 
 export function firstFocusable(root: ParentNode | null | undefined): HTMLElement | undefined {
   return (root?.querySelector<HTMLElement>(FOCUSABLE) ?? undefined) || undefined
+}
+
+const TYPING = 'input, textarea, select, [contenteditable="true"]'
+
+/**
+ * For a list's keydown: ArrowDown/ArrowUp (or ArrowRight/ArrowLeft with `sideways`), Home and End
+ * move the focus between the focusable `items` under `root`. Answers whether it handled the key.
+ * A key pressed in a text field of the list stays the field's, but for ArrowDown, which leaves
+ * the field for the first item.
+ */
+export function moveByArrows(event: KeyboardEvent, root: ParentNode | null | undefined, items = FOCUSABLE, sideways = false): boolean {
+  if (!root || event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return false
+  const next = sideways ? ['ArrowDown', 'ArrowRight'] : ['ArrowDown']
+  const previous = sideways ? ['ArrowUp', 'ArrowLeft'] : ['ArrowUp']
+  const key = event.key
+  if (![...next, ...previous, 'Home', 'End'].includes(key)) return false
+  const list = [...root.querySelectorAll<HTMLElement>(items)].filter((item) => !item.closest('[hidden]') && item.getAttribute('aria-disabled') !== 'true')
+  if (!list.length) return false
+  const target = event.target as HTMLElement | null
+  const typing = !!target?.closest?.(TYPING)
+  if (typing && key !== 'ArrowDown') return false
+  const at = target ? list.findIndex((item) => item === target || item.contains(target)) : -1
+  let index: number
+  if (key === 'Home') index = 0
+  else if (key === 'End') index = list.length - 1
+  else if (next.includes(key)) index = at < 0 || typing ? 0 : Math.min(at + 1, list.length - 1)
+  else index = at < 0 ? list.length - 1 : Math.max(at - 1, 0)
+  event.preventDefault()
+  list[index].focus()
+  return true
+}
+
+/** The keys that open a context menu where the pointer has no place: the menu key and Shift+F10. */
+export function isMenuKey(event: KeyboardEvent): boolean {
+  return event.key === 'ContextMenu' || (event.key === 'F10' && event.shiftKey)
 }
 
 export interface MenuFocus {

@@ -1,5 +1,5 @@
 /** The price formatting shared by the price table and the price cards. */
-import Decimal from 'decimal.js'
+import { priceText } from '@/core/helpers'
 import { useTime } from '@/core/stores/time'
 import { useQuotes } from '../stores/quotes'
 import { useSymbols } from '../stores/symbols'
@@ -53,12 +53,7 @@ export function useSymbolList(): SymbolListFormat {
     const price = quote[side]
     if (isAbsent(price)) return '-'
     const info = symbols.symbolMap.get(symbol)
-    if (!info) return String(price)
-    try {
-      return new Decimal(price as number | string).toFixed(Number(info.digits), Decimal.ROUND_HALF_UP)
-    } catch {
-      return String(price)
-    }
+    return (info && priceText(price, info.digits)) || String(price)
   }
 
   return { getTime, getClass, getPrice }

@@ -1,5 +1,6 @@
-/** The label and value rows of the two history views, from the shown record. */
-import { formatData, closeTypeText, holdingDays, lotsText, priceOrDash, sideKey, trailDistanceText, trailLotsText, trailStatusText, type Translate } from '@/trading/shared/format'
+/** The label and value rows of the two history views, from the shown record and its digits. */
+import { formatPrice } from '@/core/helpers'
+import { formatData, closeTypeText, holdingDays, lotsText, sideKey, trailDistanceText, trailLotsText, trailStatusText, type Translate } from '@/trading/shared/format'
 
 export interface DetailRow {
   label: string
@@ -7,6 +8,13 @@ export interface DetailRow {
 }
 
 type HistoryRecord = Record<string, unknown>
+
+/** History lists carry no digits of their own: the record shown takes its symbol's. */
+export function withSymbolDigits(record: HistoryRecord, findSymbol: (symbol: string) => { digits?: number } | undefined): HistoryRecord {
+  if (record.digits !== undefined && record.digits !== null && record.digits !== '') return record
+  const digits = findSymbol(String(record.symbol ?? ''))?.digits
+  return digits === undefined ? record : { ...record, digits }
+}
 
 function text(value: unknown): string {
   return value === undefined || value === null || value === '' ? '-' : String(value)
@@ -21,8 +29,8 @@ function trailingRows(record: HistoryRecord, t: Translate): DetailRow[] {
     { label: t('trailingStop.trailingStopActivationStatus'), value: trailStatusText(record.trail_activate_status, t) },
     { label: t('trailingStop.pullbackDistance'), value: trailDistanceText(record, t) },
     { label: t('trailingStop.trailingLots'), value: trailLotsText(record) },
-    { label: t('trailingStop.trailingStopPrice'), value: priceOrDash(record.trail_stop_price) },
-    { label: t('trailingStop.activationPrice'), value: priceOrDash(record.trail_activate_price) },
+    { label: t('trailingStop.trailingStopPrice'), value: formatPrice(record.trail_stop_price, record.digits) },
+    { label: t('trailingStop.activationPrice'), value: formatPrice(record.trail_activate_price, record.digits) },
   ]
 }
 
@@ -35,8 +43,8 @@ export function marketHistoryRows(record: HistoryRecord, t: Translate, zone: str
     { label: t('table.openingTime'), value: formatData(record.open_time, zone) },
     { label: t('table.positionClosingTime'), value: formatData(record.close_time, zone) },
     { label: t('table.volume'), value: lotsText(record.volume) },
-    { label: t('table.tp'), value: priceOrDash(record.tp_price) },
-    { label: t('table.sl'), value: priceOrDash(record.sl_price) },
+    { label: t('table.tp'), value: formatPrice(record.tp_price, record.digits) },
+    { label: t('table.sl'), value: formatPrice(record.sl_price, record.digits) },
     { label: t('table.storage'), value: zeroOr(record.storage) },
     { label: t('table.fee'), value: zeroOr(record.fee) },
     { label: t('table.holdingDays'), value: t('table.days', { num: holdingDays(record.open_time, record.time_done, now) }) },
@@ -55,8 +63,8 @@ export function pendingHistoryRows(record: HistoryRecord, t: Translate, zone: st
     { label: t('table.volume'), value: lotsText(record.volume) },
     { label: t('table.orderActivationTime'), value: formatData(record.time_setup, zone) },
     { label: t('table.closingTime'), value: formatData(record.time_done, zone) },
-    { label: t('table.tp'), value: priceOrDash(record.tp_price) },
-    { label: t('table.sl'), value: priceOrDash(record.sl_price) },
+    { label: t('table.tp'), value: formatPrice(record.tp_price, record.digits) },
+    { label: t('table.sl'), value: formatPrice(record.sl_price, record.digits) },
     {
       label: t('table.expirationDate'),
       value: expiry === 0 || expiry === '0' || expiry === '' ? t('order.longTerm') : formatData(expiry, zone),

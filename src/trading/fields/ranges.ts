@@ -5,6 +5,7 @@
  * with halves toward plus infinity, as the price displays round.
  */
 import Decimal from 'decimal.js'
+import { priceText } from '@/core/helpers'
 import type { FieldQuote, FieldSymbolInfo, FieldValue } from './types'
 
 /** Steps of 50 points on every price field. */
@@ -37,6 +38,11 @@ function digitsOf(info: FieldSymbolInfo | undefined): number {
   return Math.max(0, Math.floor(Number(info?.digits ?? 0)) || 0)
 }
 
+/** The digits a price field writes its numbers with: the record's, none before a record is given. */
+export function priceDigits(info: FieldSymbolInfo | undefined): number | undefined {
+  return info ? digitsOf(info) : undefined
+}
+
 /** A point: 10 to the power minus the symbol's digits. */
 export function pointSize(info: FieldSymbolInfo): Decimal {
   return new Decimal(10).pow(-digitsOf(info))
@@ -55,7 +61,7 @@ export function priceStep(info: FieldSymbolInfo | undefined): number {
 
 /** A price as text with exactly `digits` decimals, halves toward plus infinity. */
 export function formatBound(value: Decimal, digits: number): string {
-  return value.toDecimalPlaces(digits, Decimal.ROUND_HALF_CEIL).toFixed(digits)
+  return priceText(value, digits) as string
 }
 
 function bound(kind: PriceBound['kind'], value: Decimal, info: FieldSymbolInfo): PriceBound {

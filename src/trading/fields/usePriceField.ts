@@ -4,11 +4,13 @@
  */
 import { computed, onBeforeUnmount, type ComputedRef, type Ref } from 'vue'
 import { limitdigit } from '@/core/helpers'
-import { boundText, defaultPrice, isEmptyValue, isOutOfRange, priceStep, type PriceBound } from './ranges'
+import { boundText, defaultPrice, isEmptyValue, isOutOfRange, priceDigits, priceStep, type PriceBound } from './ranges'
 import type { FieldSymbolInfo, FieldValue } from './types'
 
 export interface PriceField {
   step: ComputedRef<number>
+  /** the symbol's digits, once a symbol record is given */
+  digits: ComputedRef<number | undefined>
   rangeText: ComputedRef<string>
   outOfRange: ComputedRef<boolean>
   defaultValue: () => FieldValue
@@ -18,6 +20,7 @@ export interface PriceField {
 
 export function usePriceField(value: Ref<FieldValue>, info: () => FieldSymbolInfo | undefined, limit: () => PriceBound | undefined): PriceField {
   const step = computed(() => priceStep(info()))
+  const digits = computed(() => priceDigits(info()))
   const rangeText = computed(() => boundText(limit()))
   const outOfRange = computed(() => isOutOfRange(value.value, limit()))
 
@@ -39,5 +42,5 @@ export function usePriceField(value: Ref<FieldValue>, info: () => FieldSymbolInf
     value.value = ''
   })
 
-  return { step, rangeText, outOfRange, defaultValue, onInput, emptyDefault }
+  return { step, digits, rangeText, outOfRange, defaultValue, onInput, emptyDefault }
 }

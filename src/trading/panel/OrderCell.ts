@@ -35,6 +35,9 @@ type Row = Record<string, unknown>
 
 const LOG_TIME_FORMAT = 'YYYY.MM.DD HH:mm:ss.SSS'
 
+/** Prices that a row shows as stored, each with the row's digits. */
+const PRICE_KEYS = new Set(['open_price', 'close_price', 'position_price', 'deal_price'])
+
 function present(value: unknown): boolean {
   return value !== undefined && value !== null && value !== ''
 }
@@ -67,12 +70,10 @@ export function cellText(row: Row, key: string, tab: OrderTableKey, ui: TableInt
       return plain(t(present(row.entry) && Number(row.entry) !== 0 ? 'table.entryOut' : 'table.entryIn'))
     case 'orderType':
       return plain(ui.formatOrderType(row.type), Number(row.type) % 2 === 0 ? 'buyWord' : 'sellWord')
-    case 'open_price':
-      return plain(ui.formatPrice(row.open_price, row.digits))
     case 'now_price':
       return plain(ui.getNowPrice(row))
     case 'order_price':
-      return plain(ui.getOrderPrice(row) ?? '-')
+      return plain(ui.formatRowPrice(row, ui.getOrderPrice(row)))
     case 'profit': {
       if (tab === 'marketOrder') {
         const profit = ui.getRenderProfit(row)
@@ -95,6 +96,7 @@ export function cellText(row: Row, key: string, tab: OrderTableKey, ui: TableInt
       return undefined
     default:
       if ((EDIT_CELL_KEYS as readonly string[]).includes(key)) return plain(ui.formatDynamicCell(row, key, live))
+      if (PRICE_KEYS.has(key)) return plain(ui.formatRowPrice(row, row[key]))
       return plain(present(row[key]) ? row[key] : '-')
   }
 }

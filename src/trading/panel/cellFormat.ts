@@ -4,7 +4,7 @@
  */
 import Decimal from 'decimal.js'
 import { getTradingDirection, orderTypeOptions } from '@/core/constants'
-import { ifNumber } from '@/core/helpers'
+import { decimalOf, formatPrice, ifNumber, placesOf, priceText } from '@/core/helpers'
 import type { Translate } from '@/trading/shared/format'
 
 export interface QuoteLike {
@@ -14,29 +14,7 @@ export interface QuoteLike {
 
 type Row = Record<string, unknown>
 
-function decimalOf(value: unknown): Decimal | undefined {
-  if (value === undefined || value === null || value === '') return undefined
-  try {
-    const number = new Decimal(value as Decimal.Value)
-    return number.isFinite() ? number : undefined
-  } catch {
-    return undefined
-  }
-}
-
-function digitsOf(value: unknown): number | undefined {
-  if (value === undefined || value === null || value === '') return undefined
-  const digits = Number(value)
-  return Number.isInteger(digits) && digits >= 0 ? digits : undefined
-}
-
-/** A missing, empty or zero price is "-"; else rounded to the digits (all its decimals without). */
-export function formatPrice(price: unknown, digits?: unknown): string {
-  const number = decimalOf(price)
-  if (!number || number.isZero()) return '-'
-  const places = digitsOf(digits)
-  return places === undefined ? number.toFixed() : number.toFixed(places, Decimal.ROUND_HALF_UP)
-}
+export { formatPrice }
 
 export function formatOrderType(type: unknown): string {
   return orderTypeOptions.find((option) => option.type === Number(type))?.label ?? '-'
@@ -50,10 +28,9 @@ export function nowPrice(record: Row, quote: QuoteLike | undefined, closingSide:
   if (!quote) return '-'
   const buy = getTradingDirection(record.type as number) === 'buy'
   const side = closingSide === buy ? quote.bid : quote.ask
-  const digits = digitsOf(record.digits)
+  const digits = placesOf(record.digits)
   if (digits === undefined) return side === undefined || side === null ? '-' : String(side)
-  const number = decimalOf(side)
-  return number ? number.toFixed(digits, Decimal.ROUND_HALF_UP) : '-'
+  return priceText(side, digits) ?? '-'
 }
 
 /** A stop-limit's limit price once its stop was reached, else the order price, as stored. */
@@ -112,7 +89,7 @@ export function trailingStop(row: Row, stored: unknown, quote: QuoteLike | undef
   const favourable =
     !kept || kept.isZero() || (open !== undefined && (buy ? current.greaterThan(open) && candidate.greaterThan(kept) : current.lessThan(open) && candidate.lessThan(kept)))
   if (!favourable) return plain
-  return { adopt: candidate.toNumber(), shown: candidate.toFixed(digits, Decimal.ROUND_HALF_UP) }
+  return { adopt: candidate.toNumber(), shown: priceText(candidate, digits) as string }
 }
 
 /** The marking of a trailing-stop price cell by the state of its trailing stop. */

@@ -207,6 +207,9 @@ export function useTableInteractions(activeKey: Ref<OrderTableKey>, columnSets: 
     return symbolsStore.findSymbol(row.symbol as string)?.digits ?? 2
   }
 
+  /** A price of the row, with the row's digits or its symbol's. */
+  const formatRowPrice = (row: Row, price: unknown): string => formatPrice(price, rowDigits(row))
+
   /** `adopt` false shows the live trailing-stop price without storing it. */
   function formatDynamicCell(row: Row, key: string, adopt = true): string {
     const source = getSourceOrder(row)
@@ -261,6 +264,7 @@ export function useTableInteractions(activeKey: Ref<OrderTableKey>, columnSets: 
     formatTime,
     formatOrderType,
     formatPrice,
+    formatRowPrice,
     getCloseType,
     getDays,
     getNowPrice,

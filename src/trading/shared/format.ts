@@ -65,11 +65,6 @@ function nonZero(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '' && Number.isFinite(number) && number !== 0
 }
 
-/** A price that is 0 or missing shows "-". */
-export function priceOrDash(value: unknown): string {
-  return nonZero(value) ? String(value) : '-'
-}
-
 /** The pull-back distance of the detail views: 0.005 as 0.5%, 50 points as 50Pips. */
 export function trailDistanceText(record: { trail_type?: unknown; trail_distance?: unknown }, t: Translate): string {
   if (!nonZero(record.trail_type) || !nonZero(record.trail_distance)) return '-'

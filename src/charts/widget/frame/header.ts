@@ -128,7 +128,7 @@ export class Header {
     more.setAttribute('aria-expanded', 'false')
     for (let dot = 0; dot < 3; dot++) more.appendChild(element(doc, 'span', 'cw-dot'))
     more.hidden = true
-    more.addEventListener('click', () => this.host.guard(() => (this.panel && !this.panel.hidden ? this.closeOverflow() : this.openOverflow())))
+    more.addEventListener('click', () => this.host.guard(() => (this.panel && !this.panel.hidden ? this.closeOverflow() : this.openOverflow(true))))
     header.appendChild(more)
     this.more = more
     const panel = element(doc, 'div', `${WIDGET_DOM.menu} cw-overflow`)
@@ -141,6 +141,27 @@ export class Header {
     panel.addEventListener('click', (event) =>
       this.host.guard(() => {
         if ((event.target as Element | null)?.closest('button, [role="button"], .cw-header-button')) this.closeOverflow()
+      }),
+    )
+    // The menu stands at the end of the page: Tab out of it closes it back onto its button, and
+    // the arrow keys walk its buttons.
+    panel.addEventListener('keydown', (event) =>
+      this.host.guard(() => {
+        if (event.key === 'Tab') {
+          event.preventDefault()
+          this.closeOverflow()
+          more.focus()
+          return
+        }
+        if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return
+        // A page's button sits inside a header cell that is a button too: the innermost counts.
+        const matches = [...panel.querySelectorAll<HTMLElement>('button:not([disabled]), [role="button"]')].filter((node) => !node.closest('[hidden]'))
+        const buttons = matches.filter((node) => !matches.some((other) => other !== node && node.contains(other)))
+        const at = buttons.findIndex((node) => node.contains(event.target as Node))
+        const next = buttons[event.key === 'ArrowDown' ? Math.min(at + 1, buttons.length - 1) : Math.max(at - 1, 0)]
+        if (!next) return
+        event.preventDefault()
+        next.focus()
       }),
     )
     this.panel = panel
@@ -164,9 +185,11 @@ export class Header {
     this.fit()
   }
 
-  private openOverflow(): void {
+  /** `focus`: the menu was opened by its button, so the focus goes to the menu's first button. */
+  private openOverflow(focus = false): void {
     const { panel, more } = this
     if (!panel || !more || this.overflowed.length === 0) return
+    const wasOpen = !panel.hidden
     this.host.menus.close()
     panel.hidden = false
     const box = more.getBoundingClientRect()
@@ -174,6 +197,7 @@ export class Header {
     panel.style.left = `${Math.max(0, Math.min(box.right - panel.offsetWidth, width - panel.offsetWidth))}px`
     panel.style.top = `${box.bottom + 2}px`
     more.setAttribute('aria-expanded', 'true')
+    if (focus && !wasOpen) panel.querySelector<HTMLElement>('button:not([disabled])')?.focus()
   }
 
   private closeOverflow(): void {

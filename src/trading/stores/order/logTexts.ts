@@ -3,6 +3,7 @@
  * and completed from the answer; the detail puts the login and the error part in front.
  */
 import dayjs from 'dayjs'
+import { priceText } from '@/core/helpers'
 import type { LogEntry, LogType } from '@/core/db'
 import type {
   CloseOrder,
@@ -16,6 +17,7 @@ import type {
   TradeResult,
 } from '@/trading/orders/types'
 import { expirySeconds, sideOf, typeLabel, wireToLots } from '@/trading/orders/wire'
+import { symbolOf } from './market'
 
 export const LOG_TIME_FORMAT = 'YYYY.MM.DD HH:mm:ss.SSS'
 export const LOG_DAY_FORMAT = 'YYYY.MM.DD'
@@ -25,12 +27,21 @@ function show(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
 }
 
+/**
+ * A price of a symbol as the log writes it: with the record's digits, else the symbol's, so
+ * that 1.09000 is not logged as 1.09; 0 (none) and missing values as `show` writes them.
+ */
+function price(symbol: string, value: unknown, digits?: number): string {
+  if (!isSet(value)) return show(value)
+  return priceText(value, digits ?? symbolOf(symbol)?.digits) ?? show(value)
+}
+
 function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '' && Number(value) !== 0
 }
 
-function slTpParts(request: { sl?: unknown; tp?: unknown }): string {
-  return `${isSet(request.sl) ? `sl:${show(request.sl)} ` : ''}${isSet(request.tp) ? `tp:${show(request.tp)} ` : ''}`
+function slTpParts(request: { symbol: string; sl?: unknown; tp?: unknown }): string {
+  return `${isSet(request.sl) ? `sl:${price(request.symbol, request.sl)} ` : ''}${isSet(request.tp) ? `tp:${price(request.symbol, request.tp)} ` : ''}`
 }
 
 /** A pending order's expiry in Unix seconds, as the log shows it. */
@@ -46,21 +57,21 @@ export function errorPart(reason: string | undefined): string {
 export function marketOrderBody(request: MarketOrderRequest, answer?: TradeResult): string {
   const side = Number(request.type) === 0 ? 'buy' : 'sell'
   const body = `${side} ${show(request.volume)} ${request.symbol} ${slTpParts(request)}`
-  return answer ? `${body}#${show(answer.id)} at ${show(answer.open_price)}` : body
+  return answer ? `${body}#${show(answer.id)} at ${price(request.symbol, answer.open_price)}` : body
 }
 
 export function pendingOrderBody(request: PendingOrderRequest, answer?: TradeResult): string {
   const body = `${typeLabel(request.type)} ${show(request.volume)} ${request.symbol} ${slTpParts(request)}${expiryPart(request.time_expiration)}`
-  return answer ? `#${show(answer.id)} ${body} at ${show(answer.order_price)}` : body
+  return answer ? `#${show(answer.id)} ${body} at ${price(request.symbol, answer.order_price)}` : body
 }
 
 export function modifyMarketBody(request: ModifyMarketOrderRequest, order: MarketOrder): string {
-  const before = `#${show(order.id)}, ${sideOf(order.type)} ${wireToLots(order.volume)} ${order.symbol} at ${show(order.open_price)}, sl:${show(order.sl_price)} tp:${show(order.tp_price)} -> `
+  const before = `#${show(order.id)}, ${sideOf(order.type)} ${wireToLots(order.volume)} ${order.symbol} at ${price(order.symbol, order.open_price, order.digits)}, sl:${price(order.symbol, order.sl_price, order.digits)} tp:${price(order.symbol, order.tp_price, order.digits)} -> `
   return `${before}${slTpParts(request)}`
 }
 
 export function modifyPendingBody(request: ModifyPendingOrderRequest, order: PendingOrder): string {
-  const before = `#${show(order.id)}, ${typeLabel(order.type)} ${wireToLots(order.volume)} ${order.symbol} at ${show(order.order_price)}, sl:${show(order.sl_price)} tp:${show(order.tp_price)} -> `
+  const before = `#${show(order.id)}, ${typeLabel(order.type)} ${wireToLots(order.volume)} ${order.symbol} at ${price(order.symbol, order.order_price, order.digits)}, sl:${price(order.symbol, order.sl_price, order.digits)} tp:${price(order.symbol, order.tp_price, order.digits)} -> `
   const volume = request.volume !== undefined && request.volume !== null && request.volume !== '' ? `volume:${show(request.volume)} ` : ''
   return `${before}${volume}${slTpParts(request)}${expiryPart(request.time_expiration)}`
 }
@@ -68,11 +79,11 @@ export function modifyPendingBody(request: ModifyPendingOrderRequest, order: Pen
 export function closeMarketBody(close: CloseOrder, answer: TradeResult | undefined, success: boolean): string {
   const body = `#${show(close.id)} (${sideOf(close.type)} ${show(close.volume)} ${close.symbol} `
   if (!answer) return `${body})`
-  return `${body}at ${show(answer.close_price)})${success ? 'completed' : ''}`
+  return `${body}at ${price(close.symbol, answer.close_price)})${success ? 'completed' : ''}`
 }
 
 export function deletePendingBody(order: PendingOrder, success: boolean): string {
-  return `#${show(order.id)} (${typeLabel(order.type)} ${wireToLots(order.volume)} ${order.symbol} at ${show(order.order_price)})${success ? ' completed' : ''}`
+  return `#${show(order.id)} (${typeLabel(order.type)} ${wireToLots(order.volume)} ${order.symbol} at ${price(order.symbol, order.order_price, order.digits)})${success ? ' completed' : ''}`
 }
 
 export function reverseOrDoubleBody(side: string, position: MarketOrder): string {

@@ -135,7 +135,7 @@ describe('outcomes, notices and log records', () => {
     expect(noticesOf('card')).toEqual([expect.objectContaining({ type: 'success', title: 'Place Succeed', message: 'The order to Buy 0.1 lots of EURUSD has been submitted.' })])
     expect(useStorage().getItem('orderVolume')).toBe(0.1)
     const [record] = await tradeRecords(1)
-    expect(record).toMatchObject({ logType: 'info', logName: 'marketOrder', origin: 'trades', login: '12345', server: 'DemoLine', detail: '12345: market order  buy 0.1 EURUSD sl:1.085 #1001 at 1.0912' })
+    expect(record).toMatchObject({ logType: 'info', logName: 'marketOrder', origin: 'trades', login: '12345', server: 'DemoLine', detail: '12345: market order  buy 0.1 EURUSD sl:1.08500 #1001 at 1.09120' })
     expect(record.time).toMatch(/^\d{4}\.\d\d\.\d\d \d\d:\d\d:\d\d\.\d{3}$/)
   })
 
@@ -145,7 +145,7 @@ describe('outcomes, notices and log records', () => {
     expect(notices).toEqual([])
     expect(useStorage().getItem('orderVolume')).toBeUndefined()
     const [record] = await tradeRecords(1)
-    expect(record).toMatchObject({ logType: 'error', detail: '12345: market order error no liquidity buy 0.1 EURUSD #1001 at 1.0912' })
+    expect(record).toMatchObject({ logType: 'error', detail: '12345: market order error no liquidity buy 0.1 EURUSD #1001 at 1.09120' })
   })
 
   it('rejects a server refusal after the client card, and logs the server text', async () => {
@@ -162,7 +162,7 @@ describe('outcomes, notices and log records', () => {
     const local = new Date(EXPIRY_SECONDS * 1000)
     const [record] = await tradeRecords(1)
     expect(record.detail).toContain(`time_expiration:${local.getFullYear()}.`)
-    expect(record.detail).toMatch(/^12345: order {2}#2002 Buy Limit 0\.1 EURUSD time_expiration:\d{4}\.\d\d\.\d\d \d\d:\d\d:\d\d\.000 {2}at 1\.085$/)
+    expect(record.detail).toMatch(/^12345: order {2}#2002 Buy Limit 0\.1 EURUSD time_expiration:\d{4}\.\d\d\.\d\d \d\d:\d\d:\d\d\.000 {2}at 1\.08500$/)
   })
 
   it('logs the change of a pending order dragged on a chart in the same unit', async () => {
@@ -171,7 +171,7 @@ describe('outcomes, notices and log records', () => {
     const [record] = await tradeRecords(1)
     const year = new Date(EXPIRY_SECONDS * 1000).getFullYear()
     expect(record.detail).toContain(`time_expiration:${year}.`)
-    expect(record.detail.startsWith('12345: modify order  #2002, Buy Limit 0.1 EURUSD at 1.085, sl:0 tp:0 -> ')).toBe(true)
+    expect(record.detail.startsWith('12345: modify order  #2002, Buy Limit 0.1 EURUSD at 1.08500, sl:0 tp:0 -> ')).toBe(true)
   })
 
   it('closes a position and logs the close price', async () => {
@@ -179,7 +179,7 @@ describe('outcomes, notices and log records', () => {
     await session.order.delMarketOrder({ symbol: 'EURUSD', id: 1001, type: 0, volume: 0.1 })
     expect(noticesOf('card')[0].title).toBe('#1001 Close Succeed')
     const [record] = await tradeRecords(1)
-    expect(record.detail).toBe('12345: close market order  #1001 (buy 0.1 EURUSD at 1.0912)completed')
+    expect(record.detail).toBe('12345: close market order  #1001 (buy 0.1 EURUSD at 1.09120)completed')
   })
 
   it('stops a close on a closed market before sending and writes nothing', async () => {
@@ -198,7 +198,7 @@ describe('outcomes, notices and log records', () => {
     server.answer('/login/delete_pending_orders', traded({}))
     await session.order.delPendingOrder(pendingOrder)
     const records = await tradeRecords(2)
-    expect(records.map((record) => record.detail)).toEqual(['12345: close order error order locked #2002 (Buy Limit 0.1 EURUSD at 1.085)', '12345: close order  #2002 (Buy Limit 0.1 EURUSD at 1.085) completed'])
+    expect(records.map((record) => record.detail)).toEqual(['12345: close order error order locked #2002 (Buy Limit 0.1 EURUSD at 1.08500)', '12345: close order  #2002 (Buy Limit 0.1 EURUSD at 1.08500) completed'])
   })
 
   it('reverses a buy as a sell and resolves also when refused', async () => {
