@@ -14,6 +14,7 @@ const upload = 'Upload'
 const clearCache = 'Clear Cache'
 const checkUpdate = 'Check for Updates'
 const lightTheme = 'Light Theme'
+const darkTheme = 'Dark Theme'
 const shortcutkey = 'Shortcut'
 const createChart = 'Create Chart'
 const chartList = 'Chart List'
@@ -704,6 +705,7 @@ export const en = {
   clearCache,
   checkUpdate,
   lightTheme,
+  darkTheme,
   shortcutkey,
   createChart,
   chartList,
@@ -758,6 +760,7 @@ export const en = {
     moduleMenu: 'Show Panels',
     decrease: 'Decrease',
     increase: 'Increase',
+    addToMenu: 'Add {name} to My Menu',
   },
   module,
   updownTheme,

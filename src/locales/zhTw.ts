@@ -16,6 +16,7 @@ const upload = '上傳'
 const clearCache = '清除快取'
 const checkUpdate = '檢查更新'
 const lightTheme = '淺色主題'
+const darkTheme = '深色主題'
 const shortcutkey = '快捷鍵'
 const createChart = '新建圖表'
 const chartList = '圖表列表'
@@ -703,6 +704,7 @@ export const zhTw: LocaleMessages = {
   clearCache,
   checkUpdate,
   lightTheme,
+  darkTheme,
   shortcutkey,
   createChart,
   chartList,
@@ -757,6 +759,7 @@ export const zhTw: LocaleMessages = {
     moduleMenu: '顯示面板',
     decrease: '減少',
     increase: '增加',
+    addToMenu: '將{name}新增到我的選單',
   },
   module,
   updownTheme,
