@@ -411,6 +411,8 @@ test.describe('every dialog of the workspace: names, axe and the contrast of eve
       // The row under the pointer: its profit keeps its contrast on the hover ground.
       await expect(cell(panelRows(page).first(), 'profit')).toHaveText(/\d/)
       await cell(panelRows(page).first(), 'symbol').hover()
+      await expect(panelRows(page).first()).toHaveCSS('background-color', /^rgb\(/)
+      await settled(panelRows(page).first())
       const hovered = await unreadableTexts(panelRows(page).first())
       if (hovered.length > 0) problems['hovered-row'] = { contrast: hovered }
       await saveArtifact(page, `a11y-hovered-row-${theme}`)
