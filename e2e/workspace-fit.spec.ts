@@ -6,7 +6,7 @@
  */
 import type { Locator, Page } from '@playwright/test'
 import { expect, saveArtifact, signIn, signUpDemo, test, type Credentials } from './fixtures'
-import { newTrader, openNewOrder, panelRows } from './trading-helpers'
+import { cell, newTrader, openNewOrder, panelRows } from './trading-helpers'
 import { LINE, secondTerminal } from './workspace-support'
 
 const THEMES = ['dark', 'light'] as const
@@ -403,6 +403,114 @@ test.describe('notices stand clear of what the trader is using', () => {
     await expect(message).toBeVisible()
     const header = await boxOf(page.getByTestId('wp-header'))
     await expect.poll(async () => (await boxOf(message)).y).toBeGreaterThanOrEqual(header.y + header.height)
+  })
+})
+
+/** Whether two boxes share any area. */
+function intersects(a: Box, b: Box): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
+}
+
+/** The box of a notice once it has slid in and come to rest inside the window. */
+async function restingBox(page: Page, notice: Locator): Promise<Box> {
+  await expect(notice).toBeVisible()
+  let last: Box | undefined
+  await expect
+    .poll(async () => {
+      const box = await boxOf(notice)
+      const still = last !== undefined && box.x === last.x && box.y === last.y
+      last = box
+      return still && box.x >= 0 && box.y >= 0 && box.x + box.width <= page.viewportSize()!.width && box.y + box.height <= page.viewportSize()!.height
+    })
+    .toBe(true)
+  return last!
+}
+
+/** Every button of every chart header (inside the charts' frames) and of the chart tabs, as boxes in the page. */
+async function chartHeaderButtons(page: Page): Promise<{ name: string; box: Box }[]> {
+  const found: { name: string; box: Box }[] = []
+  const frames = page.locator('iframe.cw-frame')
+  for (let index = 0; index < (await frames.count()); index += 1) {
+    const header = page.frameLocator('iframe.cw-frame').nth(index).locator('.cw-header')
+    for (const button of await header.locator('button, .cw-header-button').all()) {
+      const box = await button.boundingBox()
+      if (box && box.width > 0) found.push({ name: `${(await button.getAttribute('id')) ?? ((await button.textContent())?.trim() || (await button.getAttribute('class')))} of chart ${index + 1}`, box })
+    }
+  }
+  for (const button of await page.getByTestId('chart-tab').locator('button').all()) {
+    const box = await button.boundingBox()
+    if (box && box.width > 0) found.push({ name: `chart tab ${(await button.getAttribute('class')) ?? ''}`, box })
+  }
+  return found
+}
+
+test.describe('notices stand clear of the trade they tell of', () => {
+  const LOOKS = [
+    { width: 1366, height: 768, theme: 'dark' },
+    { width: 1366, height: 768, theme: 'light' },
+    { width: 1920, height: 1080, theme: 'dark' },
+    { width: 1920, height: 1080, theme: 'light' },
+  ] as const
+
+  test('the notices of a market order and of its close cover neither the position row nor a chart header button', async ({ page }) => {
+    test.setTimeout(240_000)
+    await newTrader(page, 'fit-trade-notice', true)
+    for (const look of LOOKS) {
+      const where = `${look.width}x${look.height} ${look.theme}`
+      await page.setViewportSize({ width: look.width, height: look.height })
+      await useLook(page, { theme: look.theme })
+      const headerButtons = await chartHeaderButtons(page)
+      expect(headerButtons.map((button) => button.name).join(', '), where).toMatch(/AIBtn/)
+      const workspaceHeader = await boxOf(page.getByTestId('wp-header'))
+
+      /** The notice covers neither the row's P&L, its close mark, the row, a chart header button nor the workspace header. */
+      const clear = async (notice: Locator, row: { row: Box; profit: Box; close: Box }, what: string): Promise<Box> => {
+        const shown = await restingBox(page, notice)
+        expect(intersects(shown, row.profit), `${what} over the P&L, ${where}`).toBe(false)
+        expect(intersects(shown, row.close), `${what} over the close mark, ${where}`).toBe(false)
+        expect(intersects(shown, row.row), `${what} over the position row, ${where}`).toBe(false)
+        expect(
+          headerButtons.filter((button) => intersects(shown, button.box)).map((button) => button.name),
+          `${what} over chart header buttons, ${where}`,
+        ).toEqual([])
+        expect(intersects(shown, workspaceHeader), `${what} over the workspace header, ${where}`).toBe(false)
+        return shown
+      }
+      const rowBoxes = async (): Promise<{ row: Box; profit: Box; close: Box }> => {
+        const row = panelRows(page).first()
+        return { row: await boxOf(row), profit: await boxOf(cell(row, 'profit')), close: await boxOf(row.getByTestId('row-close')) }
+      }
+
+      // A market order from the New Order dialog: its card tells of the position just opened.
+      const dialog = await openNewOrder(page)
+      await dialog.getByTestId('order-buy').click()
+      await expect(panelRows(page)).toHaveCount(1)
+      const placed = page.locator('.el-notification').filter({ hasText: 'Place Succeed' })
+      await clear(placed, await rowBoxes(), 'the order notice')
+      await saveArtifact(page, `fit-trade-notice-open-${look.width}-${look.theme}`)
+      await expect(placed).toBeHidden({ timeout: 15_000 })
+
+      // Its close by the row's close mark.
+      let row = await rowBoxes()
+      await panelRows(page).first().getByTestId('row-close').click()
+      const closed = page.locator('.el-notification').filter({ hasText: /Close Succeed/ })
+      await clear(closed, row, 'the close notice')
+      await expect(panelRows(page)).toHaveCount(0)
+      await expect(closed).toBeHidden({ timeout: 15_000 })
+
+      // Another, closed by the batch close: its short message.
+      await (await openNewOrder(page)).getByTestId('order-buy').click()
+      await expect(panelRows(page)).toHaveCount(1)
+      await expect(page.locator('.el-notification').filter({ hasText: 'Place Succeed' })).toBeHidden({ timeout: 15_000 })
+      row = await rowBoxes()
+      await page.getByTestId('batch-close-button').click()
+      await page.getByTestId('batch-close-1').click()
+      const message = page.locator('.el-message').filter({ hasText: 'Position Closed Successfully' })
+      await clear(message, row, 'the batch close message')
+      await saveArtifact(page, `fit-trade-notice-batch-close-${look.width}-${look.theme}`)
+      await expect(panelRows(page)).toHaveCount(0)
+      await expect(message).toBeHidden({ timeout: 15_000 })
+    }
   })
 })
 

@@ -9,6 +9,7 @@ import { caller } from '@/core/context'
 import { failureText } from '@/core/failure'
 import { translateText as t } from '@/core/i18n'
 import { getMaxZIndex } from '@/core/stores/dialog'
+import { noticePlacement } from '@/core/ui/noticePlacement'
 import { useUser } from '@/accounts/stores/user'
 import type { MarketOrder, MultiCloseType, TradeAnswer } from '@/trading/orders/types'
 import { ensureTradeRights } from './checks'
@@ -36,7 +37,7 @@ export interface AccountActionDeps {
 
 /** A refusal inside an answer, shown as a card with its text as plain text. */
 function showRefusal(text: string): void {
-  ElNotification({ type: 'error', title: '', message: text, zIndex: getMaxZIndex() + 1 })
+  ElNotification({ type: 'error', title: '', message: text, zIndex: getMaxZIndex() + 1, ...noticePlacement() })
 }
 
 /** Whether a position is of the kind a batch close of `type` closes. */
