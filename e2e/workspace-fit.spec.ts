@@ -103,6 +103,86 @@ test.describe('the workspace fits a laptop screen', () => {
     }
   })
 
+  test('New Order in pending mode scrolls every field that takes the focus clear of its sticky send button', async ({ page }) => {
+    await signIn(page, await freshAccount(page))
+    const looks = [
+      { theme: 'dark', size: 'default', width: 1366, height: 768 },
+      { theme: 'light', size: 'default', width: 1366, height: 768 },
+      { theme: 'dark', size: 'large', width: 1366, height: 768 },
+      { theme: 'light', size: 'large', width: 1440, height: 900 },
+    ] as const
+    for (const look of looks) {
+      const where = `${look.width}x${look.height} ${look.size}`
+      await page.setViewportSize({ width: look.width, height: look.height })
+      await useLook(page, { theme: look.theme, size: look.size })
+      const dialog = await openNewOrder(page)
+      await dialog.getByTestId('mode-pending').click()
+      await expect(dialog.getByTestId('order-place')).toBeVisible()
+      /**
+       * The focused element's visible box (a switch's own input is hidden inside it) against the
+       * scrolling body's top and the top of the sticky part that holds the send button.
+       */
+      const focused = () =>
+        page.evaluate(() => {
+          const active = document.activeElement as HTMLElement | null
+          const body = active?.closest('.el-dialog__body')
+          if (!active || !body) return null
+          const shown = active.closest('.el-switch') ?? active
+          let sticky: Element | null = document.querySelector('[data-testid="order-place"]')
+          while (sticky && getComputedStyle(sticky).position !== 'sticky') sticky = sticky.parentElement
+          const box = shown.getBoundingClientRect()
+          return {
+            name: `${active.tagName} ${active.getAttribute('aria-label') ?? active.getAttribute('data-testid') ?? shown.closest('[data-testid]')?.getAttribute('data-testid') ?? ''}`,
+            inStickyPart: !!sticky?.contains(active),
+            inPicker: !!active.closest('.el-picker-panel'),
+            top: box.top,
+            bottom: box.bottom,
+            bodyTop: body.getBoundingClientRect().top,
+            stickyTop: sticky?.getBoundingClientRect().top ?? Infinity,
+          }
+        })
+      const form = dialog.locator('.el-dialog__body')
+      const visited: string[] = []
+      /** Presses the key until the focus reaches the sticky part or a field named `until`; every field on the way is in view. */
+      const walk = async (key: string, until: string): Promise<void> => {
+        for (let step = 0; step < 40; step += 1) {
+          await page.keyboard.press(key)
+          const at = await focused()
+          if (!at || at.inStickyPart) return
+          visited.push(at.name)
+          expect(at.bottom, `${at.name} under the send button, ${where}`).toBeLessThanOrEqual(at.stickyTop + 0.5)
+          expect(at.top, `${at.name} above the form's top, ${where}`).toBeGreaterThanOrEqual(at.bodyTop - 0.5)
+          if (at.name.includes(until)) return
+        }
+        throw new Error(`the focus did not reach ${until}, ${where}`)
+      }
+      // Down the form by Tab from the symbol field to the expiry (whose calendar then opens), and
+      // up by Shift+Tab from the send button to the expiry, the form scrolled to its top each time.
+      await dialog.getByTestId('order-symbol').locator('input').focus()
+      await walk('Tab', 'due-date')
+      await dialog.locator('.el-dialog__headerbtn').click()
+      await expect(dialog).toBeHidden()
+      await openNewOrder(page)
+      await dialog.getByTestId('mode-pending').click()
+      await form.evaluate((body) => body.scrollTo({ top: 0 }))
+      await dialog.getByTestId('order-place').focus()
+      await walk('Shift+Tab', 'due-date')
+      expect(visited.join(' | '), where).toContain('Trailing Stop Loss')
+      // The switch turned on by its key shows the trailing-stop fields, each reached in view.
+      await form.evaluate((body) => body.scrollTo({ top: 0 }))
+      await dialog.getByTestId('trailing-switch').locator('input').focus()
+      const onSwitch = await focused()
+      expect(onSwitch!.bottom, `the trailing-stop switch, ${where}`).toBeLessThanOrEqual(onSwitch!.stickyTop + 0.5)
+      await page.keyboard.press('Space')
+      await expect(dialog.getByTestId('trailing-distance')).toBeVisible()
+      await walk('Tab', 'order-place')
+      expect(visited.length, where).toBeGreaterThan(20)
+      if (look.size === 'large') await saveArtifact(page, `fit-new-order-focus-${look.theme}-${look.width}`)
+      await dialog.locator('.el-dialog__headerbtn').click()
+      await expect(dialog).toBeHidden()
+    }
+  })
+
   test('the status bar shows every figure whole: labels give way, then the bar wraps', async ({ page }) => {
     await signIn(page, await freshAccount(page))
     const bar = page.getByTestId('status-bar')
