@@ -6,7 +6,7 @@
  */
 import type { Locator, Page } from '@playwright/test'
 import { expect, saveArtifact, signIn, signUpDemo, test, type Credentials } from './fixtures'
-import { cell, newTrader, openNewOrder, panelRows } from './trading-helpers'
+import { cell, fillStep, newTrader, openNewOrder, panelRows } from './trading-helpers'
 import { LINE, secondTerminal } from './workspace-support'
 
 const THEMES = ['dark', 'light'] as const
@@ -265,6 +265,43 @@ test.describe('the workspace fits a laptop screen', () => {
       expect(await font(page.getByTestId('chart-tab').first()), size).toBe(expected.font)
     }
   })
+  test('trade-panel values are never cut at the large size: positions and pending orders', async ({ page }) => {
+    await newTrader(page, 'fit-values', true)
+    // A position and a buy limit.
+    await (await openNewOrder(page)).getByTestId('order-buy').click()
+    await expect(panelRows(page)).toHaveCount(1)
+    const dialog = await openNewOrder(page)
+    await dialog.getByTestId('mode-pending').click()
+    // Well inside its bound, so that a moving quote does not overtake it.
+    const bound = Number(((await dialog.getByTestId('order-price-range').textContent()) ?? '').slice(2))
+    await fillStep(dialog.getByTestId('order-price'), (bound - 0.002).toFixed(5))
+    await dialog.getByTestId('order-place').click()
+    await expect(dialog).toBeHidden()
+    await expect(panelRows(page)).toHaveCount(1)
+    const looks = [
+      { width: 1366, height: 768, theme: 'dark' },
+      { width: 1440, height: 900, theme: 'light' },
+      { width: 1366, height: 768, theme: 'light' },
+      { width: 1440, height: 900, theme: 'dark' },
+    ] as const
+    for (const look of looks) {
+      const where = `${look.width}x${look.height}`
+      await page.setViewportSize({ width: look.width, height: look.height })
+      await useLook(page, { theme: look.theme, size: 'large' })
+      for (const [tab, shows] of [['marketOrder', /Buy/], ['pendingOrder', /Buy Limit/]] as const) {
+        await page.getByTestId(`tab-${tab}`).click()
+        const row = panelRows(page).first()
+        await expect(row).toContainText(shows)
+        const values = row.locator('.overflow-word')
+        await expect(values.first()).toBeVisible()
+        // Every value fits its cell, and so does every title.
+        await expect.poll(() => cutTexts(values), `${tab} values at ${where}`).toEqual([])
+        expect(await cutTexts(page.getByTestId('order-area').locator('.orderArea__header .overflow-word')), `${tab} titles at ${where}`).toEqual([])
+        if (look.width === 1366) await saveArtifact(page, `fit-trade-panel-large-${tab}-${look.theme}`)
+      }
+    }
+  })
+
   test('the card list fills its panel when the panel grows', async ({ page }) => {
     // A tall window: the grown panel holds more cards than the list created for its first height.
     await page.setViewportSize({ width: 1920, height: 1080 })
