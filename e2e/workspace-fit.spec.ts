@@ -359,21 +359,24 @@ test.describe('the workspace fits a laptop screen', () => {
 
     /**
      * Each title and the first row's cells can be brought into the table's view by the trader:
-     * in view already, or after scrolling the table sideways with the wheel.
+     * in view already, or after scrolling the table sideways with the wheel. The view of the
+     * columns that scroll begins right of the Symbols column, which stays in place.
      */
     const reach = async (): Promise<void> => {
       const tableBox = await boxOf(table)
-      const inView = async (target: Locator, name: string): Promise<void> => {
+      const symbols = await boxOf(table.getByRole('columnheader').filter({ hasText: 'Symbols' }))
+      const inView = async (target: Locator, name: string, stays = false): Promise<void> => {
+        const viewLeft = stays ? tableBox.x : symbols.x + symbols.width
         let box = await boxOf(target)
         if (box.x + box.width > tableBox.x + tableBox.width + 1) {
           await page.mouse.move(tableBox.x + tableBox.width / 2, tableBox.y + 80)
           await page.mouse.wheel(box.x + box.width - (tableBox.x + tableBox.width) + 20, 0)
           await expect.poll(async () => (await boxOf(target)).x + (await boxOf(target)).width, name).toBeLessThanOrEqual(tableBox.x + tableBox.width + 1)
           box = await boxOf(target)
-        } else if (box.x < tableBox.x - 1) {
+        } else if (box.x < viewLeft - 1) {
           await page.mouse.move(tableBox.x + tableBox.width / 2, tableBox.y + 80)
-          await page.mouse.wheel(box.x - tableBox.x - 20, 0)
-          await expect.poll(async () => (await boxOf(target)).x, name).toBeGreaterThanOrEqual(tableBox.x - 1)
+          await page.mouse.wheel(box.x - viewLeft - 20, 0)
+          await expect.poll(async () => (await boxOf(target)).x, name).toBeGreaterThanOrEqual(viewLeft - 1)
           box = await boxOf(target)
         }
         expect(box.width, name).toBeGreaterThan(20)
@@ -381,8 +384,8 @@ test.describe('the workspace fits a laptop screen', () => {
         // A text is never cut: it fits its cell.
         expect(await target.evaluate((cell) => cell.scrollWidth <= cell.clientWidth), name).toBe(true)
       }
-      for (const title of ['Symbols', 'Bid', 'Ask', 'Time', 'Day%']) await inView(table.locator('.price-table__title').filter({ hasText: title }), title)
-      for (const id of ['price-symbol', 'price-bid', 'price-ask', 'price-time', 'price-variation']) await inView(table.getByTestId(id).first(), id)
+      for (const title of ['Symbols', 'Bid', 'Ask', 'Time', 'Day%']) await inView(table.getByRole('columnheader').filter({ hasText: title }), title, title === 'Symbols')
+      for (const id of ['price-symbol', 'price-bid', 'price-ask', 'price-time', 'price-variation']) await inView(table.getByTestId(id).first(), id, id === 'price-symbol')
     }
     await reach()
     // The sort header is reached and works.
@@ -403,6 +406,52 @@ test.describe('the workspace fits a laptop screen', () => {
       await page.mouse.wheel(-1000, 0)
       await expect.poll(async () => (await boxOf(table.getByTestId('price-symbol').first())).x).toBeGreaterThanOrEqual(tableBox.x)
       await saveArtifact(page, `fit-price-table-narrow-${theme}`)
+    }
+  })
+
+  test('a narrow price table scrolled sideways keeps its Symbols column in place, on an opaque ground', async ({ page }) => {
+    await signIn(page, await freshAccount(page))
+    const panel = frameByType(page, 'symbols')
+    const table = panel.getByTestId('price-table')
+    await expect(table.getByTestId('price-row').first()).toBeVisible()
+    const sizer = page.getByTestId('sizer').first()
+    const start = await boxOf(sizer)
+    const wide = await boxOf(panel)
+    await page.mouse.move(start.x + start.width / 2, start.y + start.height / 2)
+    await page.mouse.down()
+    await page.mouse.move(start.x + start.width / 2 + (wide.width - 297), start.y + start.height / 2, { steps: 8 })
+    await page.mouse.up()
+    await expect.poll(async () => Math.round((await boxOf(panel)).width)).toBeLessThanOrEqual(300)
+    const scroller = table.locator('.price-table__scroller')
+    for (const theme of THEMES) {
+      await useLook(page, { theme })
+      await expect(table.getByTestId('price-row').first()).toBeVisible()
+      const symbol = table.getByTestId('price-symbol').first()
+      const title = table.getByRole('columnheader').filter({ hasText: 'Symbols' })
+      const expand = table.getByTestId('price-row-expand').first()
+      const before = { symbol: await boxOf(symbol), title: await boxOf(title), expand: await boxOf(expand), bid: await boxOf(table.getByTestId('price-bid').first()) }
+      const tableBox = await boxOf(table)
+      await page.mouse.move(tableBox.x + tableBox.width / 2, tableBox.y + 80)
+      await page.mouse.wheel(400, 0)
+      await expect.poll(() => scroller.evaluate((element) => element.scrollLeft)).toBeGreaterThan(60)
+      // The rest of the row went by underneath: the bid moved left, the symbol, its title and the depth arrow stayed.
+      await expect.poll(async () => (await boxOf(table.getByTestId('price-bid').first())).x).toBeLessThan(before.bid.x - 60)
+      expect((await boxOf(symbol)).x, theme).toBe(before.symbol.x)
+      expect((await boxOf(title)).x, theme).toBe(before.title.x)
+      expect((await boxOf(expand)).x, theme).toBe(before.expand.x)
+      for (const [name, target] of [['symbol', symbol], ['title', title], ['depth arrow', expand]] as const) {
+        expect(await onTop(target), `${name} on top, ${theme}`).toBe(true)
+      }
+      // The cells that stay are drawn on a ground of their own, which nothing scrolled beneath shows through.
+      const grounds = await table.evaluate((element) =>
+        [element.querySelector('.price-row__symbol'), element.querySelector('.price-row__expandCell'), ...element.querySelectorAll('[role="columnheader"]:nth-child(-n + 2)')].map(
+          (node) => getComputedStyle(node as Element).backgroundColor,
+        ),
+      )
+      for (const ground of grounds) expect(ground, theme).toMatch(/^rgb\(/)
+      await saveArtifact(page, `fit-price-table-sticky-${theme}`)
+      await page.mouse.wheel(-1000, 0)
+      await expect.poll(() => scroller.evaluate((element) => element.scrollLeft)).toBe(0)
     }
   })
 })
