@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { NOTICE_ROOM, NOTICE_WIDTH, STAGE_INSET, noticeCorner, noticeOffset, stageSpot, type Rect } from './noticePlacement'
+import { afterEach, describe, expect, it } from 'vitest'
+import { NOTICE_ROOM, NOTICE_STAGE_ATTRIBUTE, NOTICE_WIDTH, STAGE_INSET, messagePlacement, noticeCorner, noticeOffset, stageSpot, type Rect } from './noticePlacement'
 
 describe('notice placement', () => {
   // The charts' body as the workspace lays it out at 1366×768: below the header, beside the
@@ -43,5 +43,31 @@ describe('notice placement', () => {
     ['a floor below the window', 900, 768, 12],
   ] as const)('without a stage, stands above the status bar: %s', (_case, floorTop, windowHeight, offset) => {
     expect(noticeOffset(floorTop, windowHeight)).toBe(offset)
+  })
+
+  describe('short messages', () => {
+    afterEach(() => {
+      document.body.innerHTML = ''
+    })
+
+    /** The charts' element, laid out as a browser would at 1366×768 (happy-dom lays out nothing). */
+    function showCharts(): void {
+      const stage = document.createElement('div')
+      stage.setAttribute(NOTICE_STAGE_ATTRIBUTE, '')
+      stage.getBoundingClientRect = () => DOMRect.fromRect({ x: charts.left, y: charts.top, width: charts.right - charts.left, height: charts.bottom - charts.top })
+      document.body.appendChild(stage)
+    }
+
+    it.each([
+      ['on the workspace: over the charts', true, { message: 'Position Closed Successfully' }, { message: 'Position Closed Successfully', placement: 'bottom-left', offset: laptop.height - floor }],
+      ['a place of the caller\'s own is kept', true, { message: 'Saved', placement: 'top' }, { message: 'Saved', placement: 'top' }],
+      ['a distance of the caller\'s own is kept', true, { message: 'Saved', offset: 80 }, { message: 'Saved', offset: 80 }],
+      ['without charts, the page\'s usual place', false, { message: 'Saved' }, { message: 'Saved' }],
+    ] as const)('%s', (_case, withCharts, options, placed) => {
+      window.innerWidth = laptop.width
+      window.innerHeight = laptop.height
+      if (withCharts) showCharts()
+      expect(messagePlacement({ ...options })).toEqual(placed)
+    })
   })
 })
