@@ -343,19 +343,7 @@ test.describe('the workspace fits a laptop screen', () => {
   })
 
   test('a narrow price table keeps every column within reach', async ({ page }) => {
-    await signIn(page, await freshAccount(page))
-    const panel = frameByType(page, 'symbols')
-    const table = panel.getByTestId('price-table')
-    await expect(table.getByTestId('price-row').first()).toBeVisible()
-    // The sizer between the charts and the price panel, dragged until the panel is 297 px wide.
-    const sizer = page.getByTestId('sizer').first()
-    const start = await boxOf(sizer)
-    const wide = await boxOf(panel)
-    await page.mouse.move(start.x + start.width / 2, start.y + start.height / 2)
-    await page.mouse.down()
-    await page.mouse.move(start.x + start.width / 2 + (wide.width - 297), start.y + start.height / 2, { steps: 8 })
-    await page.mouse.up()
-    await expect.poll(async () => Math.round((await boxOf(panel)).width)).toBeLessThanOrEqual(300)
+    const { panel, table } = await narrowPricePanel(page)
 
     /**
      * Each title and the first row's cells can be brought into the table's view by the trader:
@@ -410,18 +398,7 @@ test.describe('the workspace fits a laptop screen', () => {
   })
 
   test('a narrow price table scrolled sideways keeps its Symbols column in place, on an opaque ground', async ({ page }) => {
-    await signIn(page, await freshAccount(page))
-    const panel = frameByType(page, 'symbols')
-    const table = panel.getByTestId('price-table')
-    await expect(table.getByTestId('price-row').first()).toBeVisible()
-    const sizer = page.getByTestId('sizer').first()
-    const start = await boxOf(sizer)
-    const wide = await boxOf(panel)
-    await page.mouse.move(start.x + start.width / 2, start.y + start.height / 2)
-    await page.mouse.down()
-    await page.mouse.move(start.x + start.width / 2 + (wide.width - 297), start.y + start.height / 2, { steps: 8 })
-    await page.mouse.up()
-    await expect.poll(async () => Math.round((await boxOf(panel)).width)).toBeLessThanOrEqual(300)
+    const { table } = await narrowPricePanel(page)
     const scroller = table.locator('.price-table__scroller')
     for (const theme of THEMES) {
       await useLook(page, { theme })
@@ -455,6 +432,26 @@ test.describe('the workspace fits a laptop screen', () => {
     }
   })
 })
+
+/**
+ * Signs in a fresh account and drags the sizer between the charts and the price panel until the
+ * panel is 297 px wide.
+ */
+async function narrowPricePanel(page: Page): Promise<{ panel: Locator; table: Locator }> {
+  await signIn(page, await freshAccount(page))
+  const panel = frameByType(page, 'symbols')
+  const table = panel.getByTestId('price-table')
+  await expect(table.getByTestId('price-row').first()).toBeVisible()
+  const sizer = page.getByTestId('sizer').first()
+  const start = await boxOf(sizer)
+  const wide = await boxOf(panel)
+  await page.mouse.move(start.x + start.width / 2, start.y + start.height / 2)
+  await page.mouse.down()
+  await page.mouse.move(start.x + start.width / 2 + (wide.width - 297), start.y + start.height / 2, { steps: 8 })
+  await page.mouse.up()
+  await expect.poll(async () => Math.round((await boxOf(panel)).width)).toBeLessThanOrEqual(300)
+  return { panel, table }
+}
 
 /** The texts of the given elements that their boxes cut: wider or taller than shown. */
 function cutTexts(locator: Locator): Promise<string[]> {
