@@ -185,7 +185,7 @@ const policy: PolicyCase[] = [
     cards: ['Disable Login'],
     tokenError: true,
   },
-  { name: '502 without a body shows its status', answer: { kind: 'raw', status: 502, text: '' }, rejects: isHttpStatus(502), cards: ['statusCode: 502'] },
+  { name: '502 without a body shows its status', answer: { kind: 'raw', status: 502, text: '' }, rejects: isHttpStatus(502), cards: ['The server answered with an error (HTTP status 502)'] },
   { name: '502 without a body under noNeedTip shows nothing', answer: { kind: 'raw', status: 502, text: '' }, flags: { noNeedTip: true }, rejects: isHttpStatus(502) },
   {
     name: 'a dropped connection shows the failure text even under noNeedTip',
