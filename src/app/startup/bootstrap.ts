@@ -14,6 +14,7 @@ import { getCurrentLocale, i18n, loadLocaleMessages } from '@/core/i18n'
 import { setupStore } from '@/app/stores/registry'
 import { setupRouter } from '@/app/router'
 import { keepFocusInDialogs } from '@/core/ui/dialogFocus'
+import { placeMessages } from '@/core/ui/noticePlacement'
 import { changeMessageIcons } from './messageIcons'
 import { globalComponents } from './globalComponents'
 import { plugins } from './propsComponents'
@@ -69,6 +70,7 @@ export async function bootstrap(): Promise<VueApp | undefined> {
   }
   changeMessageIcons()
   keepFocusInDialogs()
+  placeMessages()
   const app = createApp(App)
   setupStore(app)
   setupRouter(app)
