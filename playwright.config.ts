@@ -15,6 +15,7 @@ const SERVER_WIDE = [
   'accounts-roads',
   'accounts-session',
   'charts-trading',
+  'charts-weekend',
   'market-panel',
   'recovery',
   'trading-order',

@@ -85,6 +85,21 @@ export async function waitForBars(page: Page, chartId = 'chart_1'): Promise<void
   await expect.poll(async () => (await chartView(page, chartId).catch(() => ({ count: 0 }))).count, { timeout: 20_000 }).toBeGreaterThan(10)
 }
 
+/** Switches the first chart's resolution and waits until it shows bars of that length. */
+export async function setResolution(page: Page, resolution: string, barMs: number): Promise<void> {
+  await inPage(page, ({ chartInit }, value: string) => chartInit.state.chartWidgetList[0].widget.chart.setResolution(value), resolution)
+  await expect
+    .poll(
+      () =>
+        inPage(page, ({ chartInit }) => {
+          const bars = chartInit.state.chartWidgetList[0].widget.chart.library().getDataList()
+          return bars.length > 10 ? bars[bars.length - 1].timestamp - bars[bars.length - 2].timestamp : 0
+        }, null),
+      { timeout: 20_000 },
+    )
+    .toBe(barMs)
+}
+
 /** The page position of a price on a chart's price axis, in the middle of the pane, for a real mouse drag. */
 export function pricePoint(page: Page, chartId: string, price: number): Promise<{ x: number; y: number }> {
   return inPage(

@@ -6,7 +6,7 @@
  */
 import type { Page } from '@playwright/test'
 import { control, expect, saveArtifact, test } from './fixtures'
-import { chartView, drawnLines, inPage, lineLabel, pricePoint, recordCalls, signInFreshDemo, waitForBars } from './charts-support'
+import { chartView, drawnLines, inPage, lineLabel, pricePoint, recordCalls, setResolution, signInFreshDemo, waitForBars } from './charts-support'
 
 async function buyFromQuickTradeBar(page: Page): Promise<void> {
   await page.frameLocator('iframe.cw-frame').first().locator('#fastOrderBtn').getByText('Buy', { exact: true }).click()
@@ -209,21 +209,6 @@ const cached = (page: Page, symbol: string, key: string) =>
       }),
     { symbol, key },
   )
-
-/** Switches the first chart's resolution and waits until it shows bars of that length. */
-async function setResolution(page: Page, resolution: string, barMs: number): Promise<void> {
-  await inPage(page, ({ chartInit }, value: string) => chartInit.state.chartWidgetList[0].widget.chart.setResolution(value), resolution)
-  await expect
-    .poll(
-      () =>
-        inPage(page, ({ chartInit }) => {
-          const bars = chartInit.state.chartWidgetList[0].widget.chart.library().getDataList()
-          return bars.length > 10 ? bars[bars.length - 1].timestamp - bars[bars.length - 2].timestamp : 0
-        }, null),
-      { timeout: 20_000 },
-    )
-    .toBe(barMs)
-}
 
 test('a chart opened over a weekend keeps the last bar before the close, in its bar cache and when shown again', async ({ page }) => {
   await signInFreshDemo(page, 'weekend')

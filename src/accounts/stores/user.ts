@@ -39,6 +39,7 @@ export interface UserStore {
   margin: ComputedRef<number | '-'>
   margin_free: ComputedRef<string>
   margin_level: ComputedRef<string>
+  total_profit: ComputedRef<string>
   initAccount: () => void
   getToken: () => string
   storageAccount: () => void
@@ -130,6 +131,7 @@ export const useUser = defineStore('user', (): UserStore => {
     margin: session.margin,
     margin_free: session.margin_free,
     margin_level: session.margin_level,
+    total_profit: session.total_profit,
     initAccount: saved.initAccount,
     getToken: saved.getToken,
     storageAccount: saved.storageAccount,

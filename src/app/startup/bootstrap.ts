@@ -13,6 +13,7 @@ import { initLogDB } from '@/core/db/localLog'
 import { getCurrentLocale, i18n, loadLocaleMessages } from '@/core/i18n'
 import { setupStore } from '@/app/stores/registry'
 import { setupRouter } from '@/app/router'
+import { keepFocusInDialogs } from '@/core/ui/dialogFocus'
 import { placeMessages } from '@/core/ui/noticePlacement'
 import { changeMessageIcons } from './messageIcons'
 import { globalComponents } from './globalComponents'
@@ -68,6 +69,7 @@ export async function bootstrap(): Promise<VueApp | undefined> {
     return undefined
   }
   changeMessageIcons()
+  keepFocusInDialogs()
   placeMessages()
   const app = createApp(App)
   setupStore(app)

@@ -117,9 +117,11 @@ describe('the history request', () => {
     expect(world.calls).toEqual([])
   })
 
-  it('answers an empty range with the close of the session before it', async () => {
-    const mondayMorning = new Date(2024, 5, 11, 8).getTime() / 1000
-    expect((await settle(ask(mondayMorning - 3600, mondayMorning))).meta).toEqual({ noMoreData: true, resumeAt: new Date(2024, 5, 10, 23, 55).getTime() / 1000 })
+  it('answers an empty range with the close of the session before it, on the days of the symbol\'s zone', async () => {
+    // Tuesday 08:00 in Tokyo, the symbol's zone; Monday's session closed at 23:55 there.
+    world.symbols = [{ ...EURUSD, time_zone: 'Asia/Tokyo' }]
+    const tuesdayMorning = Date.parse('2024-06-11T08:00:00+09:00') / 1000
+    expect((await settle(ask(tuesdayMorning - 3600, tuesdayMorning))).meta).toEqual({ noMoreData: true, resumeAt: Date.parse('2024-06-10T23:55:00+09:00') / 1000 })
   })
 
   it('fails with its fixed text when the bars cannot be read', async () => {

@@ -159,7 +159,8 @@ export function datafeed(chartId: string): ChartDatafeed {
             onHistory(bars, { noMoreData: false })
             return
           }
-          const next = getNextTimeBySession(from, findSymbol(symbol)?.ttimes)
+          const item = findSymbol(symbol)
+          const next = getNextTimeBySession(from, item?.ttimes, item?.time_zone)
           // The widget reads an empty answer with a resume time as "ask again from there", and one
           // without as the end of the history.
           onHistory([], next === undefined ? { noMoreData: true } : { noMoreData: true, resumeAt: next })

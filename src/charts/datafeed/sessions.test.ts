@@ -28,21 +28,40 @@ describe('the session text', () => {
 })
 
 describe('the next time to ask from after an empty answer', () => {
-  const weekdays = { 1: [session(1, 0, 1435)], 2: [session(2, 0, 1435)], 3: [session(3, 0, 1435)], 4: [session(4, 0, 1435)], 5: [session(5, 0, 1435)] }
+  // Sessions are given in the symbol's zone; these symbols trade in Shanghai time (UTC+8), so a
+  // Shanghai day starts at 16:00 UTC of the day before.
+  const shanghai = (text: string) => dayjs(`${text}+08:00`).unix()
+  const weekdays = Object.fromEntries([1, 2, 3, 4, 5].map((day) => [day, [session(day, 0, 1435)]]))
+  const everyDay = Object.fromEntries([0, 1, 2, 3, 4, 5, 6].map((day) => [day, [session(day, 0, 1440)]]))
+  const mondayBreak = { 1: [session(1, 60, 600), session(1, 780, 1000)] }
 
-  it('points a Monday morning to the close of the Friday session before it', () => {
-    const mondayMorning = dayjs('2024-06-10T08:00:00').unix()
-    expect(getNextTimeBySession(mondayMorning, weekdays)).toBe(dayjs('2024-06-07T23:55:00').unix())
+  it.each([
+    // 2024-06-10 is a Monday.
+    ['inside a session: nothing lies between, so the walk goes on from there', everyDay, '2024-06-09T12:00:00', '2024-06-09T12:00:00'],
+    ['inside a session that began the same day', weekdays, '2024-06-10T08:00:00', '2024-06-10T08:00:00'],
+    ['on a Sunday: the close of the Friday session', weekdays, '2024-06-09T12:00:00', '2024-06-07T23:55:00'],
+    ['just after a day has begun in the symbol\'s zone, before its session', { 1: [session(1, 60, 600)], 5: [session(5, 0, 1435)] }, '2024-06-10T00:30:00', '2024-06-07T23:55:00'],
+    ['later the same day than its session: that session\'s close', mondayBreak, '2024-06-10T20:00:00', '2024-06-10T16:40:00'],
+    ['between two sessions of the day: the first one\'s close', mondayBreak, '2024-06-10T12:00:00', '2024-06-10T10:00:00'],
+    ['at the close itself', mondayBreak, '2024-06-10T16:40:00', '2024-06-10T16:40:00'],
+    ['before the first session of the day: the day before', { 1: [session(1, 780, 1000)], 2: [session(2, 60, 600)] }, '2024-06-11T00:30:00', '2024-06-10T16:40:00'],
+    ['the latest close among the sessions of a day, in any order', { 1: [session(1, 780, 1000), session(1, 60, 600)] }, '2024-06-11T03:00:00', '2024-06-10T16:40:00'],
+  ])('%s', (_case, ttimes, from, next) => {
+    expect(getNextTimeBySession(shanghai(from), ttimes, 'Asia/Shanghai')).toBe(shanghai(next))
   })
 
-  it('takes the latest close among the day sessions', () => {
-    const tuesday = dayjs('2024-06-11T03:00:00').unix()
-    const ttimes = { 1: [session(1, 780, 1000), session(1, 60, 600)] }
-    expect(getNextTimeBySession(tuesday, ttimes)).toBe(dayjs('2024-06-10T16:40:00').unix())
+  it('reads the days of a symbol in another zone by that zone', () => {
+    // Friday's session of a New York symbol closes at 17:00 there, 21:00 UTC in June.
+    const ttimes = { 5: [session(5, 0, 1020)] }
+    expect(getNextTimeBySession(dayjs('2024-06-09T01:00:00Z').unix(), ttimes, 'America/New_York')).toBe(dayjs('2024-06-07T21:00:00Z').unix())
+  })
+
+  it('takes Shanghai days when the symbol names no zone or one that does not exist', () => {
+    for (const zone of [undefined, '', 'Mars/Olympus']) expect(getNextTimeBySession(shanghai('2024-06-09T12:00:00'), weekdays, zone)).toBe(shanghai('2024-06-07T23:55:00'))
   })
 
   it('has none without a session in the seven days before', () => {
-    expect(getNextTimeBySession(dayjs('2024-06-10T08:00:00').unix(), {})).toBeUndefined()
-    expect(getNextTimeBySession(dayjs('2024-06-10T08:00:00').unix(), { 1: [session(1, 600, 300)] })).toBeUndefined()
+    expect(getNextTimeBySession(shanghai('2024-06-10T08:00:00'), {}, 'Asia/Shanghai')).toBeUndefined()
+    expect(getNextTimeBySession(shanghai('2024-06-10T08:00:00'), { 1: [session(1, 600, 300)] }, 'Asia/Shanghai')).toBeUndefined()
   })
 })

@@ -3,7 +3,15 @@
  * when a range held no bars (a weekend or a holiday between two sessions).
  */
 import dayjs from 'dayjs'
+import timezone from 'dayjs/plugin/timezone'
+import utc from 'dayjs/plugin/utc'
 import type { SessionTable, SymbolSession } from './types'
+
+dayjs.extend(utc)
+dayjs.extend(timezone)
+
+/** The zone of a symbol's sessions when the symbol names none the platform knows. */
+export const DEFAULT_SESSION_ZONE = 'Asia/Shanghai'
 
 /** How many days back an empty history answer looks for the previous session's close. */
 export const MAX_BACKTRACK_DAYS = 7
@@ -55,24 +63,40 @@ export function getSession(ttimes: SessionTable, symbol: string): string {
     .join('|')
 }
 
+function knownZone(zone: string | undefined): string {
+  if (!zone) return DEFAULT_SESSION_ZONE
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone })
+    return zone
+  } catch {
+    return DEFAULT_SESSION_ZONE
+  }
+}
+
 /**
- * For a history range that held no bars: the close of the latest session within the seven days
- * before `from`, in Unix seconds, on the machine's local calendar; undefined when there is none.
+ * For a history range that held no bars: the latest moment at or before `from` up to which the
+ * symbol may have traded, in Unix seconds. That is `from` itself while a session runs, else the
+ * close of the latest session before it, the day of `from` included; undefined when no session
+ * closed within the seven days before. Days and week days are those of the symbol's zone, in
+ * which its sessions are given, not the machine's.
  */
-export function getNextTimeBySession(from: number, ttimes: SessionTable): number | undefined {
-  const sessions = flattenSessions(ttimes)
+export function getNextTimeBySession(from: number, ttimes: SessionTable, zone?: string): number | undefined {
+  const sessions = flattenSessions(ttimes).filter((session) => session.btime < session.etime)
   if (!sessions.length) return undefined
-  for (let offset = 1; offset <= MAX_BACKTRACK_DAYS; offset++) {
-    const day = dayjs(from * 1000).subtract(offset, 'day')
-    const weekDay = day.day()
-    let latest: SymbolSession | undefined
+  const fromDay = dayjs(from * 1000).tz(knownZone(zone))
+  for (let offset = 0; offset <= MAX_BACKTRACK_DAYS; offset++) {
+    const dayStart = fromDay.subtract(offset, 'day').startOf('day')
+    const weekDay = dayStart.day()
+    const start = dayStart.unix()
+    let latestClose: number | undefined
     for (const session of sessions) {
-      if (session.week_day !== weekDay || session.btime >= session.etime) continue
-      if (!latest || session.etime > latest.etime) latest = session
+      if (session.week_day !== weekDay) continue
+      const open = start + session.btime * 60
+      const close = start + session.etime * 60
+      if (open <= from && from < close) return from
+      if (close <= from && (latestClose === undefined || close > latestClose)) latestClose = close
     }
-    if (!latest) continue
-    const candidate = day.startOf('day').unix() + latest.etime * 60
-    if (candidate < from) return candidate
+    if (latestClose !== undefined) return latestClose
   }
   return undefined
 }

@@ -49,6 +49,36 @@ export function firstFocusable(root: ParentNode | null | undefined): HTMLElement
   return (root?.querySelector<HTMLElement>(FOCUSABLE) ?? undefined) || undefined
 }
 
+/** Whether the element is drawn: in the page, and neither it nor an ancestor hidden. */
+export function isShown(el: Element): boolean {
+  if (!el.isConnected || el.closest('[hidden], [inert]')) return false
+  if (typeof el.checkVisibility === 'function') return el.checkVisibility({ visibilityProperty: true })
+  const view = el.ownerDocument.defaultView
+  if (!view) return false
+  for (let node: Element | null = el; node; node = node.parentElement) {
+    const style = view.getComputedStyle(node)
+    if (style.display === 'none' || (node === el && style.visibility === 'hidden')) return false
+  }
+  return true
+}
+
+/** The elements under `root` that Tab stops at, in the page's order. */
+export function tabbables(root: ParentNode): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => el.tabIndex >= 0 && isShown(el))
+}
+
+/**
+ * The stop under `root` that Tab (or Shift+Tab with `back`) reaches from `from`, which need not
+ * be a stop itself nor lie under `root`; `skip` is left out together with what it holds.
+ * Undefined when no stop lies that way.
+ */
+export function nextTabbable(root: ParentNode, from: Node, back = false, skip?: Node): HTMLElement | undefined {
+  const stops = tabbables(root).filter((el) => el !== from && !skip?.contains(el))
+  const way = back ? Node.DOCUMENT_POSITION_PRECEDING : Node.DOCUMENT_POSITION_FOLLOWING
+  const onTheWay = stops.filter((el) => from.compareDocumentPosition(el) & way)
+  return back ? onTheWay.at(-1) : onTheWay[0]
+}
+
 const TYPING = 'input, textarea, select, [contenteditable="true"]'
 
 /**

@@ -50,6 +50,11 @@ export function isStopLimit(orderType: string): boolean {
   return orderType === 'buyStopLimit' || orderType === 'sellStopLimit'
 }
 
+/** The expiry a pending order sends, in whole Unix seconds: 0 for none. */
+export function expiryOf(form: Pick<OrderFormState, 'dueDate'>): number {
+  return isEmptyValue(form.dueDate) ? 0 : Math.floor(Number(form.dueDate))
+}
+
 /** A pending order; no `trail_type` at all without a trailing stop, an empty expiry as 0. */
 export function pendingOrderRequest(form: OrderFormState, trailing: TrailInfo | undefined): PendingOrderRequest {
   const request: PendingOrderRequest = {
@@ -57,7 +62,7 @@ export function pendingOrderRequest(form: OrderFormState, trailing: TrailInfo | 
     type: pendingTypeCode(form.orderType) ?? 0,
     volume: numberOf(form.volume),
     order_price: numberOf(form.orderPrice),
-    time_expiration: isEmptyValue(form.dueDate) ? 0 : Math.floor(Number(form.dueDate)),
+    time_expiration: expiryOf(form),
   }
   if (trailing) Object.assign(request, newOrderTrailFields(trailing))
   if (isStopLimit(form.orderType)) request.trigger_price = numberOf(form.limitedPrice)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { closeTypeText, formatData, formatTableTime, holdingDays, trailDistanceText, trailLotsText } from './format'
+import { closeTypeText, expiryStatement, formatData, formatTableTime, holdingDays, trailDistanceText, trailLotsText } from './format'
 import { marketHistoryRows, pendingHistoryRows } from '@/trading/detail/historyRows'
 
 const texts: Record<string, string> = {
@@ -33,6 +33,19 @@ describe('record texts', () => {
     expect(formatData(0, 'Asia/Shanghai')).toBe('-')
     expect(formatTableTime(0, 'Asia/Shanghai', t)).toBe('No Expiration')
     expect(formatTableTime(instant + 123, 'UTC', t, 'YYYY.MM.DD HH:mm:ss.SSS')).toBe('2024.05.03 16:05:09.123')
+  })
+
+  // 2024-05-03 23:59:59 in New York (UTC-4 in summer), 2024-01-06 23:59:59 there in winter.
+  it.each([
+    [1714795199, 'Asia/Tokyo', '2024.05.04 12:59:59 (UTC+9)'],
+    [1714795199, 'Asia/Kolkata', '2024.05.04 09:29:59 (UTC+5:30)'],
+    [1714795199, 'Pacific/Honolulu', '2024.05.03 17:59:59 (UTC-10)'],
+    [1714795199, 'Europe/London', '2024.05.04 04:59:59 (UTC+1)'],
+    [1704603599, 'Europe/London', '2024.01.07 04:59:59 (UTC+0)'],
+    [1704603599, 'America/New_York', '2024.01.06 23:59:59 (UTC-5)'],
+    [0, 'Asia/Tokyo', 'No Expiration'],
+  ])('states the expiry %s in %s as %s', (seconds, zone, text) => {
+    expect(expiryStatement(seconds, zone, t)).toBe(text)
   })
 
   it('shows a trailing distance and its lots as the detail views do', () => {

@@ -37,6 +37,24 @@ export function formatTableTime(value: unknown, zone: string, t: Translate, form
   return dayjs(time).tz(zone).format(format)
 }
 
+/** A zone's offset from UTC at an instant in ms, as the zone list writes it: UTC+9, UTC+5:30, UTC-10, UTC+0. */
+export function utcOffsetText(value: number, zone: string): string {
+  const minutes = dayjs(value).tz(zone).utcOffset()
+  const size = Math.abs(minutes)
+  const rest = size % 60
+  return `UTC${minutes < 0 ? '-' : '+'}${Math.floor(size / 60)}${rest ? `:${String(rest).padStart(2, '0')}` : ''}`
+}
+
+/**
+ * A pending order's expiry in whole Unix seconds as the trader reads it before it is sent: the
+ * instant in the display time zone, with that zone's offset; 0 as "No Expiration".
+ */
+export function expiryStatement(seconds: number, zone: string, t: Translate): string {
+  if (!seconds) return t('order.longTerm')
+  const time = seconds * 1000
+  return `${dayjs(time).tz(zone).format(TIME_FORMAT)} (${utcOffsetText(time, zone)})`
+}
+
 /** The close reason's catalogue text, the number itself for an unknown code, "-" without one. */
 export function closeTypeText(code: unknown, t: Translate): string {
   if (code === undefined || code === null || code === '') return '-'

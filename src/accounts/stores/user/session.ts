@@ -26,6 +26,8 @@ export interface AccountSession {
   margin: ComputedRef<number | '-'>
   margin_free: ComputedRef<string>
   margin_level: ComputedRef<string>
+  /** The floating profit of the open positions that the figures stand on, as the order store writes it. */
+  total_profit: ComputedRef<string>
   executeLogic: (options?: { emitSocket?: boolean }) => Promise<void>
   getLoginInfo: () => void
   refreshToken: () => void
@@ -35,6 +37,23 @@ export interface AccountSession {
 }
 
 const NO_FIGURES: AccountFigures = { equity: '-', margin: '-', margin_free: '-', margin_level: '-' }
+
+/** The figures of one moment and the floating profit they were made with. */
+interface FigureMoment {
+  figures: AccountFigures
+  profit: string
+}
+
+/** Which positions, of which volume, a set of figures stands on, in no particular order. */
+function positionsKey(positions: readonly unknown[] | undefined): string {
+  return (positions ?? [])
+    .map((position) => {
+      const { id, volume } = (position ?? {}) as { id?: unknown; volume?: unknown }
+      return `${String(id)}:${String(volume)}`
+    })
+    .sort()
+    .join(',')
+}
 
 export function createAccountSession(saved: SavedAccounts, account: ComputedRef<SavedAccount>): AccountSession {
   const loginInfo = ref<LoginInfo | null>(null)
@@ -61,20 +80,34 @@ export function createAccountSession(saved: SavedAccounts, account: ComputedRef<
   // The figures' exact arithmetic is fetched with the first login information, not with the
   // sign-in page; until it is there the figures read as unknown.
   const figuresCode = onDemand(() => import('./figures').then((module) => module.accountFigures), '[user] the account figures could not be loaded')
-  const figures = computed<AccountFigures>(() => {
+  const liveProfit = (): string => String(orderStore.value?.marketsTotalProfit ?? '-')
+  // The positions reload before the login information with the balance and margin that go with
+  // them (about a second later): figures of the new positions on the old margin would belong to
+  // no moment at all, so the last set whose positions were the login information's own stands
+  // until both are in.
+  let held: FigureMoment | undefined
+  const moment = computed<FigureMoment>(() => {
     void orderStoreReady()
-    if (!loginInfo.value) return NO_FIGURES
+    const info = loginInfo.value
+    if (!info) {
+      held = undefined
+      return { figures: NO_FIGURES, profit: liveProfit() }
+    }
     const figuresOf = figuresCode.value.value
     if (!figuresOf) {
       figuresCode.load().catch(() => undefined)
-      return NO_FIGURES
+      return { figures: NO_FIGURES, profit: liveProfit() }
     }
-    return figuresOf(loginInfo.value, Number(orderStore.value?.marketsTotalProfit ?? 0))
+    const orders = orderStore.value
+    if (orders && positionsKey(orders.orderData.marketOrder) !== positionsKey(info.openning_orders)) return held ?? { figures: NO_FIGURES, profit: '-' }
+    held = { figures: figuresOf(info, Number(orders?.marketsTotalProfit ?? 0)), profit: liveProfit() }
+    return held
   })
-  const equity = computed(() => figures.value.equity)
-  const margin = computed(() => figures.value.margin)
-  const margin_free = computed(() => figures.value.margin_free)
-  const margin_level = computed(() => figures.value.margin_level)
+  const equity = computed(() => moment.value.figures.equity)
+  const margin = computed(() => moment.value.figures.margin)
+  const margin_free = computed(() => moment.value.figures.margin_free)
+  const margin_level = computed(() => moment.value.figures.margin_level)
+  const total_profit = computed(() => moment.value.profit)
 
   function handleLogout(): void {
     useSocket().closeOnLineSocket()
@@ -147,5 +180,5 @@ export function createAccountSession(saved: SavedAccounts, account: ComputedRef<
     refreshTimer = undefined
   }
 
-  return { loginInfo, equity, margin, margin_free, margin_level, executeLogic, getLoginInfo, refreshToken, logout, handleLogout, resetSession }
+  return { loginInfo, equity, margin, margin_free, margin_level, total_profit, executeLogic, getLoginInfo, refreshToken, logout, handleLogout, resetSession }
 }

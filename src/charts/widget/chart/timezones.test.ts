@@ -14,10 +14,17 @@ describe('time zones', () => {
     ['Asia/Shanghai', 'Asia/Shanghai'],
     ['Sao_Paulo', 'America/Sao_Paulo'],
     ['Honolulu', 'Pacific/Honolulu'],
+    // The zone a machine set to UTC reports as its own, before a display zone is chosen.
+    ['UTC', 'UTC'],
+    ['Etc/UTC', 'UTC'],
     ['Europe/Paris', null],
     ['', null],
   ])('resolves %s', (value, alias) => {
     expect(resolveTimezone(value, DEFAULT_TIMEZONES)).toBe(alias)
+  })
+
+  it('knows UTC whatever list the page hands', () => {
+    expect(resolveTimezone('UTC', [{ id: 'Tokyo', title: 'Tokyo', alias: 'Asia/Tokyo' }])).toBe('UTC')
   })
 
   it.each([

@@ -33,10 +33,17 @@ export const DEFAULT_TIMEZONES: readonly WidgetTimezone[] = [
 
 export const DEFAULT_TIMEZONE = 'Asia/Shanghai'
 
+/**
+ * UTC is none of the offered zones, but the page may still hand it: it is the zone a machine set
+ * to UTC reports as its own.
+ */
+const UTC_NAMES: ReadonlySet<string> = new Set(['UTC', 'Etc/UTC'])
+
 /** The IANA name of a zone given by id or by IANA name, or null when the list has no such zone. */
 export function resolveTimezone(value: string, zones: readonly WidgetTimezone[]): string | null {
   const found = zones.find((entry) => entry.alias === value || entry.id === value)
-  return found ? found.alias : null
+  if (found) return found.alias
+  return UTC_NAMES.has(value) ? 'UTC' : null
 }
 
 const offsetFormats = new Map<string, Intl.DateTimeFormat>()

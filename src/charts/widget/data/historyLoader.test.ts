@@ -124,10 +124,37 @@ describe('HistoryLoader: history requests', () => {
     const { getBars, history } = setup()
     const init = getBars('init')
     history[0].answer([], { noMoreData: false, resumeAt: 1_600_000_000 })
-    expect(history[1].range).toMatchObject({ from: 1_600_000_000 - INITIAL_BARS * 60, to: 1_600_000_000 })
+    expect(history[1].range).toMatchObject({ from: 1_600_000_000 - INITIAL_BARS * 60, to: history[0].range.from - 1 })
     history[1].answer([bar(1_599_999_940)], { noMoreData: false })
     expect(init).toHaveBeenCalledTimes(1)
     expect(init.mock.calls[0][0]).toHaveLength(1)
+  })
+
+  // The walk back through empty ranges: each range ends where the one before began, so that no
+  // stretch between two of them goes unasked, whatever time the datafeed points to; a time to
+  // resume from only makes the next range reach back far enough for the bars before a closed
+  // market.
+  const START = NOW / 1000
+  const FIRST_FROM = START - INITIAL_BARS * 60
+  it.each([
+    ['the close of the session before, well before the range', (range: HistoryRange) => range.from - 1 - 60 * 3600, 60 * 3600],
+    ['the start of the empty range itself (a session ran through it)', (range: HistoryRange) => range.from, 0],
+    ['a time inside the empty range', (range: HistoryRange) => range.from + 600, 0],
+    ['no time at all', () => undefined, 0],
+  ])('walks back without a gap when the datafeed points to %s', (_case, resume: (range: HistoryRange) => number | undefined, reach) => {
+    const { getBars, history } = setup()
+    getBars('init')
+    for (let hop = 0; hop < 3; hop++) {
+      const { range } = history[history.length - 1]
+      const resumeAt = resume(range)
+      history[history.length - 1].answer([], resumeAt === undefined ? { noMoreData: false } : { noMoreData: true, resumeAt })
+    }
+    const ranges = history.map((entry) => entry.range)
+    expect(ranges[0]).toMatchObject({ from: FIRST_FROM, to: START })
+    for (let index = 1; index < ranges.length; index++) {
+      expect(ranges[index].to).toBe(ranges[index - 1].from - 1)
+      expect(ranges[index].from).toBe(ranges[index - 1].from - 1 - reach - INITIAL_BARS * 60)
+    }
   })
 
   // Opened over a weekend: the newest range is empty and the bars lie further back. Only the
@@ -153,7 +180,8 @@ describe('HistoryLoader: history requests', () => {
     const older = getBars('forward', 1_000_000_000)
     for (let hop = 0; hop <= MAX_EMPTY_HOPS; hop++) history[history.length - 1].answer([], { noMoreData: false, resumeAt: history[history.length - 1].range.from })
     expect(older).toHaveBeenCalledWith([], { forward: true })
-    const lastTo = history[history.length - 1].range.from
+    // The next request goes on just before the last range asked.
+    const lastTo = history[history.length - 1].range.from - 1
     getBars('forward', 1_000_000_000)
     expect(history[history.length - 1].range.to).toBe(lastTo)
   })

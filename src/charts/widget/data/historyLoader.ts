@@ -187,15 +187,17 @@ export class HistoryLoader {
       this.finish(kind, [], false, callback)
       return
     }
-    // An empty range that is not the end: go on from where the datafeed points, or from just
-    // before the range when it points nowhere.
-    const to = resumable ? resumeAt : range.from - 1
+    // An empty range that is not the end: the next one ends just before it, so that nothing
+    // between the two goes unasked even when the datafeed's sessions are wrong about when the
+    // market traded, and reaches back from where the datafeed points, past a closed market.
+    const to = range.from - 1
     this.olderCursor = to
     if (hops >= MAX_EMPTY_HOPS) {
       this.finish(kind, [], true, callback)
       return
     }
-    const from = to - (kind === 'init' ? INITIAL_BARS : PAGE_BARS) * barSeconds(this.context.resolution())
+    const reach = resumable ? Math.min(resumeAt, to) : to
+    const from = reach - (kind === 'init' ? INITIAL_BARS : PAGE_BARS) * barSeconds(this.context.resolution())
     // Only the range that reaches now can hold a forming bar: an older one is complete, its
     // newest bar included (the last bar before a weekend), and is asked as such.
     this.request({ from, to, firstRequest: false }, kind, generation, callback, hops + 1)
