@@ -9,7 +9,7 @@ import { TEXT_LOCALES } from '../texts/locale'
 import { TEXTS } from '../texts/texts'
 import { tradeLineTemplate } from '../lines/tradeLine'
 import { shapeTemplates } from '../lines/shapes'
-import { LABEL_FONT } from '../lines/figures'
+import { LABEL_FONT, type TextMeasure } from '../lines/figures'
 import type { LineHitAreas } from '../lines/hitAreas'
 import { seriesTemplates } from './series'
 import { drawingTemplates } from './drawings'
@@ -17,13 +17,10 @@ import { drawingTemplates } from './drawings'
 /** Label widths measured so far; the lines draw the same labels at every frame of their chart. */
 const MEASURED_LIMIT = 2000
 
-/** `lineAreas` learns where the trade lines' buttons are drawn (one widget per library copy). */
-export function registerWidgetTemplates(kline: KlineModule, lineAreas: LineHitAreas): void {
-  for (const locale of TEXT_LOCALES) kline.registerLocale(locale, TEXTS[locale].chart)
-  for (const template of studyTemplates()) kline.registerIndicator(template)
-  for (const template of seriesTemplates()) kline.registerIndicator(template)
+/** Widths of label texts in the label font, as one copy of the chart library measures them. */
+export function labelMeasure(kline: KlineModule): TextMeasure {
   const widths = new Map<string, number>()
-  const measure = (text: string): number => {
+  return (text) => {
     let width = widths.get(text)
     if (width === undefined) {
       width = kline.utils.calcTextWidth(text, LABEL_FONT.size, 'normal', LABEL_FONT.family)
@@ -32,6 +29,14 @@ export function registerWidgetTemplates(kline: KlineModule, lineAreas: LineHitAr
     }
     return width
   }
+}
+
+/** `lineAreas` learns where the trade lines' buttons are drawn (one widget per library copy). */
+export function registerWidgetTemplates(kline: KlineModule, lineAreas: LineHitAreas): void {
+  for (const locale of TEXT_LOCALES) kline.registerLocale(locale, TEXTS[locale].chart)
+  for (const template of studyTemplates()) kline.registerIndicator(template)
+  for (const template of seriesTemplates()) kline.registerIndicator(template)
+  const measure = labelMeasure(kline)
   kline.registerOverlay(tradeLineTemplate(measure, (id, areas) => lineAreas.set(id, areas)))
   for (const template of shapeTemplates(measure)) kline.registerOverlay(template)
   for (const template of drawingTemplates()) kline.registerOverlay(template)

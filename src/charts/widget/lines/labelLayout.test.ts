@@ -88,6 +88,51 @@ describe('order-line labels', () => {
   })
 })
 
+describe('ties of labels kept off their lines', () => {
+  /** A label as the lines ask: the body (where a tie may leave) and a quantity box and a button after it. */
+  const ask = (id: string, lineY: number, body: number) => ({ id, lineY, width: body + 40, tieWidth: body })
+
+  it('leaves from a part of the body that reaches past the label over its line', () => {
+    // The take profit stays at its line and covers the order's line; the order's label, moved
+    // below, is wider, so its tie can reach the order's line where the line shows.
+    const labels = [ask('tp', 100.5, 120), ask('order', 103.5, 162)]
+    const places = layoutLabels(pane(labels))
+    const tp = places.get('tp')!
+    const order = places.get('order')!
+    expect(tp.tieX).toBeUndefined()
+    expect(order.tieX).toBeDefined()
+    expect(order.tieX!).toBeGreaterThanOrEqual(order.x)
+    expect(order.tieX!).toBeLessThan(tp.x - LABEL_GAP)
+  })
+
+  it.each([
+    ['five lines on one pixel', [150, 150, 150, 150, 150], [170, 150, 130, 110, 90]],
+    ['lines a pixel apart, labels of one width', [150, 151, 152, 153, 154], [150, 150, 150, 150, 150]],
+    ['an order with its take profit and stop loss', [100, 103, 106], [120, 162, 120]],
+  ])('stays within its own body and apart from the ties beside it: %s', (_case, ys, bodies) => {
+    const labels = ys.map((lineY, index) => ask(`l${index}`, lineY + 0.5, bodies[index]))
+    const places = layoutLabels(pane(labels))
+    const ties: Array<{ x: number; top: number; bottom: number }> = []
+    for (const label of labels) {
+      const place = places.get(label.id)!
+      if (Math.abs(place.y - label.lineY) < 1) {
+        expect(place.tieX).toBeUndefined()
+        continue
+      }
+      expect(place.tieX!).toBeGreaterThanOrEqual(place.x)
+      expect(place.tieX!).toBeLessThanOrEqual(place.x + label.tieWidth)
+      const edge = place.y < label.lineY ? place.y + HEIGHT / 2 : place.y - HEIGHT / 2
+      ties.push({ x: place.tieX!, top: Math.min(edge, label.lineY), bottom: Math.max(edge, label.lineY) })
+    }
+    expect(ties.length).toBeGreaterThan(0)
+    for (let a = 0; a < ties.length; a++) {
+      for (let b = a + 1; b < ties.length; b++) {
+        if (ties[a].top < ties[b].bottom && ties[b].top < ties[a].bottom) expect(Math.abs(ties[a].x - ties[b].x)).toBeGreaterThanOrEqual(6)
+      }
+    }
+  })
+})
+
 describe('legend rows', () => {
   const item = (text: string) => ({ text, rowHeight: 20, marginLeft: 8, marginRight: 8 })
   const measure = (text: string) => text.length * 6

@@ -120,32 +120,41 @@ describe('trade line labels as drawn', () => {
     cancelButton: {},
     buttons: { reverse: false, close: false, cancel: true },
   })
-  const overlays = [
+  type Overlay = { id: string; points: Array<{ value: number }>; extendData: ReturnType<typeof data> }
+  type Figure = { type: string; attrs: { text?: string; x?: number; y?: number; coordinates?: Array<{ x: number; y: number }> }; styles?: { size?: number } }
+  const overlays: Overlay[] = [
     { id: 'tp', points: [{ value: 100 }], extendData: data('100002 TP: 1.0925') },
     { id: 'order', points: [{ value: 103 }], extendData: data('100003 Buy Limit 0.02Lots') },
     { id: 'sl', points: [{ value: 106 }], extendData: data('100002 SL: 1.0914') },
   ]
-  const chart = {
-    getOverlays: ({ groupId }: { groupId: string }) => (groupId === TRADE_LINE_GROUP ? overlays : []),
-    getStyles: () => ({ candle: { tooltip: { showRule: 'follow_cross' } } }),
-    getDataList: () => [],
-  } as unknown as Chart
   const yAxis = { convertToPixel: (value: number) => value } as unknown as YAxis
 
-  function draw() {
+  /** A chart holding `lines` (read at every pass, so a test may change them between passes). */
+  function scene(lines: Overlay[]): Chart {
+    return {
+      getOverlays: ({ groupId }: { groupId: string }) => (groupId === TRADE_LINE_GROUP ? lines : []),
+      getStyles: () => ({ candle: { tooltip: { showRule: 'follow_cross' } } }),
+      getDataList: () => [],
+    } as unknown as Chart
+  }
+
+  /** One drawing pass of the lines' labels (on a fresh chart unless given one), each line's figures by its id. */
+  function draw(lines: Overlay[] = overlays, size = { width: 400, height: 300 }, chart = scene(lines)) {
     const areas = new Map<string, HitArea[]>()
     const template = tradeLineTemplate(measure, (id, placed) => areas.set(id, placed))
-    const figures = overlays.map((overlay) =>
-      (template.createPointFigures as (params: unknown) => Array<{ type: string; attrs: { text?: string } }>)({
+    const byLine = new Map<string, Figure[]>()
+    for (const overlay of lines) {
+      const drawn = (template.createPointFigures as (params: unknown) => Figure[])({
         chart,
         overlay,
         coordinates: [{ x: 0, y: overlay.points[0].value }],
-        bounding: { width: 400, height: 300, left: 0, right: 0, top: 0, bottom: 0 },
+        bounding: { ...size, left: 0, right: 0, top: 0, bottom: 0 },
         xAxis: null,
         yAxis,
-      }),
-    )
-    return { figures: figures.flat(), areas }
+      })
+      byLine.set(overlay.id, drawn)
+    }
+    return { figures: [...byLine.values()].flat(), byLine, areas }
   }
 
   it('draws the pen of the quantity box with strokes, never as text the canvas font may lack', () => {
@@ -160,5 +169,103 @@ describe('trade line labels as drawn', () => {
     const rows = bodies.map((body) => body.y)
     expect(rows).toEqual([...rows].sort((a, b) => a - b))
     for (let index = 1; index < rows.length; index++) expect(rows[index] - rows[index - 1]).toBeGreaterThanOrEqual(20)
+  })
+
+  describe('the tie of a label kept off its line', () => {
+    /** Lines a pixel or two apart, as an order with its take profit and stop loss on a small tiled chart. */
+    const TEXTS = ['TP: 1.09250', 'Buy Limit 0.02Lots', 'SL: 1.09140', 'Profit: 12.34', 'Sell Stop Limit 0.10Lots']
+    const crowd = (ys: number[]): Overlay[] => ys.map((value, index) => ({ id: `l${index}`, points: [{ value }], extendData: data(`${100_001 + index} ${TEXTS[index % TEXTS.length]}`) }))
+    /** The tie's run (the stroke of the line's own colour from the label to the line) and its dot. */
+    function tieOf(figures: Figure[]) {
+      const dot = figures.find((figure) => figure.type === 'circle')
+      const run = figures.find((figure) => figure.type === 'line' && figure.styles?.size === 1.5 && figure.attrs.coordinates?.length === 2 && figure.attrs.coordinates[0].x === dot?.attrs.x)
+      return dot && run ? { dot: dot.attrs, run: run.attrs.coordinates! } : null
+    }
+
+    it.each([
+      ['five lines a pixel apart', [150, 151, 152, 153, 154], { width: 400, height: 300 }],
+      ['an order, its take profit and stop loss three pixels apart', [100, 103, 106], { width: 400, height: 300 }],
+      ['a small tiled chart with ten lines two pixels apart', [60, 62, 64, 66, 68, 70, 72, 74, 76, 78], { width: 300, height: 175 }],
+    ])('runs from the edge of its own label to its own line, not to another: %s', (_case, ys, size) => {
+      const lines = crowd(ys)
+      const { byLine, areas } = draw(lines, size)
+      let moved = 0
+      for (const line of lines) {
+        const lineY = line.points[0].value + 0.5
+        const body = areas.get(line.id)!.find((area) => area.key === 'body')!
+        const tie = tieOf(byLine.get(line.id)!)
+        if (Math.abs(body.y + body.height / 2 - lineY) < 1) {
+          expect(tie).toBeNull()
+          continue
+        }
+        moved++
+        expect(tie, `${line.id} is kept off its line without a tie`).not.toBeNull()
+        const { dot, run } = tie!
+        // Its end and its dot sit on its own line's row, which is no other line's row.
+        expect(dot.y).toBe(lineY)
+        expect(run[1]).toEqual({ x: dot.x, y: lineY })
+        for (const other of lines) if (other !== line) expect(other.points[0].value + 0.5).not.toBe(lineY)
+        // It leaves the body of its own label, at the edge that faces the line.
+        expect(run[0].x).toBeGreaterThanOrEqual(body.x)
+        expect(run[0].x).toBeLessThanOrEqual(body.x + body.width)
+        expect(run[0].y).toBe(body.y + body.height / 2 < lineY ? body.y + body.height : body.y)
+      }
+      expect(moved).toBeGreaterThan(0)
+    })
+
+    it('keeps the ties of labels moved side by side apart, so that each can be followed', () => {
+      const { byLine } = draw(crowd([150, 151, 152, 153, 154]))
+      const ties = [...byLine.values()].map(tieOf).filter((tie) => tie !== null)
+      expect(ties.length).toBeGreaterThan(1)
+      for (let a = 0; a < ties.length; a++) {
+        for (let b = a + 1; b < ties.length; b++) {
+          const [one, other] = [ties[a]!, ties[b]!]
+          const overlap = Math.min(Math.max(one.run[0].y, one.run[1].y), Math.max(other.run[0].y, other.run[1].y)) - Math.max(Math.min(one.run[0].y, one.run[1].y), Math.min(other.run[0].y, other.run[1].y))
+          if (overlap > 0) expect(Math.abs(one.dot.x! - other.dot.x!)).toBeGreaterThanOrEqual(6)
+        }
+      }
+    })
+  })
+
+  describe('from one drawing pass to the next', () => {
+    const bodyOf = (areas: Map<string, HitArea[]>, id: string) => areas.get(id)!.find((area) => area.key === 'body')!
+    const apart = (areas: Map<string, HitArea[]>) => {
+      const boxes = [...areas.values()].map((list) => ({ top: list[0].y, left: Math.min(...list.map((a) => a.x)), right: Math.max(...list.map((a) => a.x + a.width)) }))
+      for (let a = 0; a < boxes.length; a++) {
+        for (let b = a + 1; b < boxes.length; b++) {
+          const [one, other] = [boxes[a], boxes[b]]
+          if (Math.abs(one.top - other.top) < 20) expect(one.right <= other.left || other.right <= one.left).toBe(true)
+        }
+      }
+    }
+    const nextPass = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+
+    it.each([
+      ['a label that grows wider', (lines: Overlay[]) => (lines[1].extendData = data('100003 Buy Limit 0.02Lots, expires 2027.01.02 10:00'))],
+      ['a line moved onto another', (lines: Overlay[]) => (lines[2].points = [{ value: 100 }])],
+      ['a line moved away from the others', (lines: Overlay[]) => (lines[0].points = [{ value: 250 }])],
+      ['a line added among them', (lines: Overlay[]) => lines.push({ id: 'new', points: [{ value: 101 }], extendData: data('100009 Sell Stop 0.10Lots') })],
+      ['a line removed', (lines: Overlay[]) => lines.splice(0, 1)],
+    ])('lays the labels out anew after %s', async (_case, change) => {
+      const lines = overlays.map((overlay) => ({ ...overlay, points: [...overlay.points] }))
+      const chart = scene(lines)
+      apart(draw(lines, undefined, chart).areas)
+      await nextPass()
+      change(lines)
+      const { areas } = draw(lines, undefined, chart)
+      expect([...areas.keys()].sort()).toEqual(lines.map((line) => line.id).sort())
+      apart(areas)
+      for (const line of lines) expect(Math.abs(bodyOf(areas, line.id).y + 10 - (line.points[0].value + 0.5))).toBeLessThanOrEqual(44)
+    })
+
+    it('keeps the places while the labels only change their text at the same width', async () => {
+      const lines = overlays.map((overlay) => ({ ...overlay }))
+      const chart = scene(lines)
+      const first = draw(lines, undefined, chart).areas
+      await nextPass()
+      lines[0] = { ...lines[0], extendData: data('100002 TP: 1.0931') }
+      const second = draw(lines, undefined, chart).areas
+      for (const line of lines) expect(bodyOf(second, line.id)).toEqual(bodyOf(first, line.id))
+    })
   })
 })

@@ -6,9 +6,9 @@
 import type { Bounding, Chart, OverlayEvent, OverlayFigure, OverlayTemplate, XAxis, YAxis } from 'klinecharts'
 import type { TradeLine, TradeLineHandlers, TradeLineKind, TradeLineProps } from '../types'
 import { formatPrice, roundPrice } from './price'
-import { dashesOf, LABEL_FONT, type TextMeasure } from './figures'
+import { dashesOf, LABEL_FONT, opaque, type TextMeasure } from './figures'
 import type { HitArea } from './hitAreas'
-import { layoutLabels, type LabelPlace, type LabelRequest, type Rect } from './labelLayout'
+import { isMoved, layoutLabels, type LabelPlace, type LabelRequest, type Rect } from './labelLayout'
 import { labelKeepClear } from './labelRoom'
 
 export const TRADE_LINE_OVERLAY = 'cwTradeLine'
@@ -70,65 +70,119 @@ function labelRight(data: TradeLineData, paneWidth: number): number {
   return paneWidth * (1 - Math.min(Math.max(data.lineLength, 0), 100) / 100)
 }
 
-/** The labels of one chart's trade lines in view, with what they keep clear, for one drawing pass. */
-interface LabelPass {
-  /** The pane's size and the lines it was made for. */
-  size: string
+/** One line's label as its line asks for a place: where the line is and how wide the label. */
+export interface LabelAsk {
+  id: string
+  lineY: number
+  width: number
+  /** The body's width, from which a tie leaves. */
+  tieWidth: number
+  /** Where the label ends on the right when nothing is in its way. */
+  right: number
+}
+
+export interface LabelView {
+  chart: Chart
+  bounding: Bounding
+  xAxis: XAxis | null
+  yAxis: YAxis | null
+  measure: TextMeasure
+}
+
+/** Where a line's label goes on its chart; null leaves it at the right end of its line. */
+export type LabelPlacer = (label: LabelAsk, view: LabelView) => LabelPlace | null
+
+/**
+ * The labels of one chart's trade lines in view, with what they keep clear, and the layouts
+ * made from them (one for each right end the lines ask for).
+ */
+interface ChartLabels {
+  width: number
+  height: number
   labels: LabelRequest[]
-  rights: Map<string, number>
+  rights: number[]
+  index: Map<string, number>
   keepClear: Rect[]
   layouts: Map<number, Map<string, LabelPlace>>
+  /** Set while a drawing pass of the chart runs: the first line drawn gathered the labels. */
+  drawing: boolean
 }
 
 /**
- * The chart draws all its lines in one synchronous pass; the first line drawn gathers the labels
- * and lays them out, the others take their places from it. Forgotten once the pass is over.
+ * The chart draws all its lines in one synchronous pass and calls each line on its own. The
+ * first line drawn gathers the labels of all (once per pass, in one walk); the layout is kept
+ * from pass to pass while what it depends on is unchanged (the rows of the lines, the widths of
+ * the labels, the pane's size and what the labels keep clear), so a label whose text changes at
+ * the same width costs no new layout.
  */
-const passes = new WeakMap<Chart, LabelPass>()
+const chartLabels = new WeakMap<Chart, ChartLabels>()
 
-function labelPass(chart: Chart, bounding: Bounding, xAxis: XAxis | null, yAxis: YAxis, measure: TextMeasure): LabelPass {
-  const overlays = chart.getOverlays({ groupId: TRADE_LINE_GROUP, name: TRADE_LINE_OVERLAY })
-  // A line added, moved or changed within the same pass makes the layout anew.
-  const lineKey = (overlay: (typeof overlays)[number]): string => {
-    const data = overlay.extendData as TradeLineData | undefined
-    const buttons = BUTTON_ORDER.filter((key) => data?.buttons[key]).join('+')
-    return `${overlay.id}@${overlay.points[0]?.value}:${data?.text}:${data?.quantity}:${data?.lineLength}:${buttons}`
+function sameRects(a: readonly Rect[], b: readonly Rect[]): boolean {
+  return a.length === b.length && a.every((rect, index) => rect.x === b[index].x && rect.y === b[index].y && rect.width === b[index].width && rect.height === b[index].height)
+}
+
+function sameLabels(a: ChartLabels, b: ChartLabels): boolean {
+  if (a.width !== b.width || a.height !== b.height || a.labels.length !== b.labels.length) return false
+  for (let index = 0; index < a.labels.length; index++) {
+    const [one, other] = [a.labels[index], b.labels[index]]
+    if (one.id !== other.id || one.lineY !== other.lineY || one.width !== other.width || one.tieWidth !== other.tieWidth || a.rights[index] !== b.rights[index]) return false
   }
-  const size = [bounding.width, bounding.height, ...overlays.map(lineKey)].join(' ')
-  const known = passes.get(chart)
-  if (known?.size === size) return known
+  return sameRects(a.keepClear, b.keepClear)
+}
+
+function gatherLabels({ chart, bounding, xAxis, measure }: LabelView, yAxis: YAxis): ChartLabels {
   const labels: LabelRequest[] = []
-  const rights = new Map<string, number>()
-  for (const overlay of overlays) {
+  const rights: number[] = []
+  const index = new Map<string, number>()
+  for (const overlay of chart.getOverlays({ groupId: TRADE_LINE_GROUP, name: TRADE_LINE_OVERLAY })) {
     const data = overlay.extendData as TradeLineData | undefined
     const value = overlay.points[0]?.value
     if (!data || typeof value !== 'number') continue
     const lineY = Math.round(yAxis.convertToPixel(value)) + 0.5
     if (lineY < 0 || lineY > bounding.height) continue
-    rights.set(overlay.id, labelRight(data, bounding.width))
-    labels.push({ id: overlay.id, lineY, width: labelParts(data, measure).total })
+    const parts = labelParts(data, measure)
+    index.set(overlay.id, labels.length)
+    labels.push({ id: overlay.id, lineY, width: parts.total, tieWidth: parts.body })
+    rights.push(labelRight(data, bounding.width))
   }
-  const pass = { size, labels, rights, keepClear: labelKeepClear(chart, bounding, xAxis, yAxis, measure), layouts: new Map() }
-  if (!known) queueMicrotask(() => passes.delete(chart))
-  passes.set(chart, pass)
-  return pass
+  const keepClear = labelKeepClear(chart, bounding, xAxis, yAxis, measure)
+  return { width: bounding.width, height: bounding.height, labels, rights, index, keepClear, layouts: new Map(), drawing: false }
+}
+
+/** Whether what was gathered still holds this line as it is drawn now. */
+function holds(known: ChartLabels, { id, lineY, width, tieWidth, right }: LabelAsk, bounding: Bounding): boolean {
+  const at = known.index.get(id)
+  if (at === undefined || known.width !== bounding.width || known.height !== bounding.height) return false
+  const label = known.labels[at]
+  return label.lineY === lineY && label.width === width && label.tieWidth === tieWidth && known.rights[at] === right
 }
 
 /**
  * Where the label of one line goes among the labels of every trade line of its chart that is in
  * view (see labelLayout.ts); null for a line out of view, whose label stays at its line.
  */
-function placeOf(id: string, chart: Chart, bounding: Bounding, xAxis: XAxis | null, yAxis: YAxis | null, measure: TextMeasure): LabelPlace | null {
-  if (!yAxis) return null
-  const pass = labelPass(chart, bounding, xAxis, yAxis, measure)
-  const right = pass.rights.get(id)
-  if (right === undefined) return null
-  let layout = pass.layouts.get(right)
-  if (!layout) {
-    layout = layoutLabels({ paneWidth: bounding.width, paneHeight: bounding.height, right, labelHeight: BOX_HEIGHT, labels: pass.labels, keepClear: pass.keepClear })
-    pass.layouts.set(right, layout)
+const placeOf: LabelPlacer = (label, view) => {
+  const { chart, bounding, yAxis } = view
+  if (!yAxis || label.lineY < 0 || label.lineY > bounding.height) return null
+  let known = chartLabels.get(chart)
+  if (!known?.drawing || !holds(known, label, bounding)) {
+    const gathered = gatherLabels(view, yAxis)
+    const kept = known && sameLabels(known, gathered) ? known : gathered
+    kept.drawing = true
+    queueMicrotask(() => {
+      kept.drawing = false
+    })
+    chartLabels.set(chart, kept)
+    known = kept
   }
-  return layout.get(id) ?? null
+  const right = known.rights[known.index.get(label.id) ?? -1]
+  if (right === undefined) return null
+  let layout = known.layouts.get(right)
+  if (!layout) {
+    layout = layoutLabels({ paneWidth: bounding.width, paneHeight: bounding.height, right, labelHeight: BOX_HEIGHT, labels: known.labels, keepClear: known.keepClear })
+    known.layouts.set(right, layout)
+  }
+  return layout.get(label.id) ?? null
 }
 
 function box(key: string, x: number, y: number, width: number, fill: string, border: string): OverlayFigure {
@@ -153,6 +207,21 @@ function stroke(coordinates: Array<{ x: number; y: number }>, color: string): Ov
   return { type: 'line', attrs: { coordinates }, styles: { style: 'solid', size: 1.5, color }, ignoreEvent: true }
 }
 
+/**
+ * The tie of a label kept off its line: in the line's own colour at full strength, over a band
+ * of the pane's background that cuts it out of the other lines it crosses, and ending in a dot
+ * on its own line, so that in a crowd of nearby lines it is plain which one the label belongs to.
+ */
+function tie(x: number, from: number, lineY: number, data: TradeLineData): OverlayFigure[] {
+  const color = opaque(data.lineColor)
+  const run = [{ x, y: from }, { x, y: lineY }]
+  return [
+    { type: 'line', attrs: { coordinates: run }, styles: { style: 'solid', size: 4, color: data.axisBackground }, ignoreEvent: true },
+    stroke(run, color),
+    { type: 'circle', attrs: { x, y: lineY, r: 3 }, styles: { style: 'stroke_fill', color, borderColor: data.axisBackground, borderSize: 1 }, ignoreEvent: true },
+  ]
+}
+
 /** The glyph of a button, drawn with lines so that it looks the same in every font. */
 function glyph(key: ButtonKey | 'pen', cx: number, cy: number, color: string): OverlayFigure[] {
   if (key === 'pen') {
@@ -172,8 +241,11 @@ function glyph(key: ButtonKey | 'pen', cx: number, cy: number, color: string): O
   return [stroke([{ x: cx - 4, y: cy - 4 }, { x: cx + 4, y: cy + 4 }], color), stroke([{ x: cx + 4, y: cy - 4 }, { x: cx - 4, y: cy + 4 }], color)]
 }
 
-/** `placed` learns where each line's label boxes were drawn, for the widget's own clicks. */
-export function tradeLineTemplate(measure: TextMeasure, placed: (id: string, areas: HitArea[]) => void): OverlayTemplate<TradeLineData> {
+/**
+ * `placed` learns where each line's label boxes were drawn, for the widget's own clicks; `place`
+ * is the layout of the labels among each other (the benchmarks draw the lines without it too).
+ */
+export function tradeLineTemplate(measure: TextMeasure, placed: (id: string, areas: HitArea[]) => void, place: LabelPlacer = placeOf): OverlayTemplate<TradeLineData> {
   return {
     name: TRADE_LINE_OVERLAY,
     totalStep: 2,
@@ -193,15 +265,12 @@ export function tradeLineTemplate(measure: TextMeasure, placed: (id: string, are
         },
       ]
       const parts = labelParts(data, measure)
-      const place = placeOf(overlay.id, chart, bounding, xAxis, yAxis, measure) ?? { x: Math.max(0, labelRight(data, bounding.width) - parts.total), y: lineY }
-      const y = place.y
-      let x = place.x
-      if (Math.abs(y - lineY) >= 1) {
-        // A label kept off its line is tied to it at the middle of its body.
-        const tieX = Math.round(x + parts.body / 2) + 0.5
-        const edge = y < lineY ? y + BOX_HEIGHT / 2 : y - BOX_HEIGHT / 2
-        figures.push(stroke([{ x: tieX, y: edge }, { x: tieX, y: lineY }], data.lineColor))
-      }
+      const right = labelRight(data, bounding.width)
+      const ask = { id: overlay.id, lineY, width: parts.total, tieWidth: parts.body, right }
+      const spot = place(ask, { chart, bounding, xAxis, yAxis, measure }) ?? { x: Math.max(0, right - parts.total), y: lineY }
+      const y = spot.y
+      let x = spot.x
+      if (isMoved(spot, lineY)) figures.push(...tie(spot.tieX ?? Math.round(x + parts.body / 2) + 0.5, y < lineY ? y + BOX_HEIGHT / 2 : y - BOX_HEIGHT / 2, lineY, data))
       const areas: HitArea[] = []
       const placeArea = (key: string, width: number) => areas.push({ key, x, y: y - BOX_HEIGHT / 2, width, height: BOX_HEIGHT })
       figures.push(box('body', x, y, parts.body, data.bodyBackground, data.bodyBorder), label(x + PADDING, y, data.text, data.bodyTextColor))
