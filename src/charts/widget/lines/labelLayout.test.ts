@@ -105,6 +105,28 @@ describe('ties of labels kept off their lines', () => {
     expect(order.tieX!).toBeLessThan(tp.x - LABEL_GAP)
   })
 
+  it('passes behind a label in its way and reaches its line where the line shows', () => {
+    // The order's line runs under the take profit's label; the stop loss's label, moved below the
+    // order's, has every column of its body under the order's label on the way up.
+    const labels = [ask('tp', 100.5, 110), ask('order', 102.5, 260), ask('sl', 104.5, 250)]
+    const places = layoutLabels(pane(labels))
+    const [tp, order, sl] = ['tp', 'order', 'sl'].map((id) => places.get(id)!)
+    expect(sl.y).toBeGreaterThan(order.y)
+    const orderBox = rectOf(labels[1], order)
+    const tpBox = rectOf(labels[0], tp)
+    // A column where its line is not under the take profit's label.
+    expect(sl.tieX!).toBeLessThan(tpBox.x - LABEL_GAP)
+    const runs = sl.tieRuns!
+    expect(runs[0].from).toBe(sl.y - HEIGHT / 2)
+    expect(runs.at(-1)!.to).toBe(104.5)
+    for (const run of runs) {
+      expect(run.from).toBeGreaterThan(run.to)
+      // No stretch enters the order's label or the gap around it.
+      expect(run.to >= orderBox.y + orderBox.height + LABEL_GAP || run.from <= orderBox.y - LABEL_GAP).toBe(true)
+    }
+    expect(runs.length).toBe(2)
+  })
+
   it.each([
     ['five lines on one pixel', [150, 150, 150, 150, 150], [170, 150, 130, 110, 90]],
     ['lines a pixel apart, labels of one width', [150, 151, 152, 153, 154], [150, 150, 150, 150, 150]],

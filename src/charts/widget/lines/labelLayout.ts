@@ -29,6 +29,13 @@ export interface LabelPlace {
   y: number
   /** For a label kept off its line: the column of its tie, clear of the other ties and labels where one is. */
   tieX?: number
+  /** The stretches of that tie that are drawn, from the label towards the line; the last ends on the line when the line shows there. */
+  tieRuns?: TieRun[]
+}
+
+export interface TieRun {
+  from: number
+  to: number
 }
 
 export interface LabelLayoutInput {
@@ -138,9 +145,11 @@ export function layoutLabels({ paneWidth, paneHeight, right, labelHeight, labels
 }
 
 /**
- * The column of each moved label's tie: the middle of the part it leaves from when that runs
- * clear, else the nearest column of that part that crosses no other label and keeps apart from
- * the ties placed before, so that each tie can be followed to its own line.
+ * The tie of each moved label: its column is the middle of the part it leaves from when that
+ * runs clear, else the nearest column of that part that crosses no other label and keeps apart
+ * from the ties placed before, else one where at least the end on its line shows. A tie never
+ * runs over another label: where it passes one it stops short of it and goes on past it, as if
+ * behind it, so that no label is cut by a tie that is not its own.
  */
 function placeTies(ordered: readonly LabelRequest[], places: Map<string, LabelPlace>, boxes: Map<string, Rect>, taken: BandIndex, half: number): void {
   const ties: Array<{ x: number; top: number; bottom: number }> = []
@@ -154,18 +163,42 @@ function placeTies(ordered: readonly LabelRequest[], places: Map<string, LabelPl
     const bottom = Math.max(edge, label.lineY)
     near.length = 0
     taken.meeting(top, bottom, near)
+    const others = near.filter((box) => box !== own)
     const span = Math.min(label.tieWidth ?? label.width, label.width)
     const middle = tieColumn(place.x + span / 2)
     const low = place.x + Math.min(TIE_INSET, span / 2)
     const high = place.x + span - Math.min(TIE_INSET, span / 2)
     const apart = (x: number) => !ties.some((tie) => Math.abs(tie.x - x) < TIE_SPACING && tie.top < bottom && top < tie.bottom)
-    const clearAt = (x: number) => apart(x) && !near.some((box) => box !== own && box.x - LABEL_GAP <= x && x <= box.x + box.width + LABEL_GAP && box.y < bottom && top < box.y + box.height)
-    // Where every column of the body crosses another label (its line runs under that label),
-    // the tie still keeps apart from the other ties.
-    const chosen = nearestColumn(middle, low, high, clearAt) ?? nearestColumn(middle, low, high, apart) ?? middle
+    const clearAt = (x: number) => apart(x) && !others.some((box) => hides(box, x) && box.y < bottom && top < box.y + box.height)
+    const endShows = (x: number) => apart(x) && !others.some((box) => hides(box, x) && box.y - LABEL_GAP <= label.lineY && label.lineY <= box.y + box.height + LABEL_GAP)
+    const chosen = nearestColumn(middle, low, high, clearAt) ?? nearestColumn(middle, low, high, endShows) ?? nearestColumn(middle, low, high, apart) ?? middle
     place.tieX = chosen
+    place.tieRuns = tieRuns(chosen, edge, label.lineY, others)
     ties.push({ x: chosen, top, bottom })
   }
+}
+
+/** Whether a label (with the gap around it) covers the column `x`. */
+function hides(box: Rect, x: number): boolean {
+  return box.x - LABEL_GAP <= x && x <= box.x + box.width + LABEL_GAP
+}
+
+/** The stretches of a tie from `from` (its label's edge) to `to` (its line) that pass no other label, in that order. */
+function tieRuns(x: number, from: number, to: number, others: readonly Rect[]): TieRun[] {
+  const top = Math.min(from, to)
+  const bottom = Math.max(from, to)
+  const covers = others
+    .filter((box) => hides(box, x) && box.y - LABEL_GAP < bottom && top < box.y + box.height + LABEL_GAP)
+    .map((box) => [box.y - LABEL_GAP, box.y + box.height + LABEL_GAP] as const)
+    .sort((a, b) => a[0] - b[0])
+  const runs: TieRun[] = []
+  let at = top
+  for (const [start, end] of covers) {
+    if (start - at >= 1) runs.push({ from: at, to: start })
+    at = Math.max(at, end)
+  }
+  if (bottom - at >= 1) runs.push({ from: at, to: bottom })
+  return from <= to ? runs : runs.reverse().map((run) => ({ from: run.to, to: run.from }))
 }
 
 /** The column nearest `middle`, in steps of the ties' spacing between `low` and `high`, that `fits`. */

@@ -175,21 +175,27 @@ describe('trade line labels as drawn', () => {
     /** Lines a pixel or two apart, as an order with its take profit and stop loss on a small tiled chart. */
     const TEXTS = ['TP: 1.09250', 'Buy Limit 0.02Lots', 'SL: 1.09140', 'Profit: 12.34', 'Sell Stop Limit 0.10Lots']
     const crowd = (ys: number[]): Overlay[] => ys.map((value, index) => ({ id: `l${index}`, points: [{ value }], extendData: data(`${100_001 + index} ${TEXTS[index % TEXTS.length]}`) }))
-    /** The tie's run (the stroke of the line's own colour from the label to the line) and its dot. */
+    /** The stretches of the tie (each a stroke of the line's own colour over a wider band) and its dot. */
     function tieOf(figures: Figure[]) {
-      const dot = figures.find((figure) => figure.type === 'circle')
-      const run = figures.find((figure) => figure.type === 'line' && figure.styles?.size === 1.5 && figure.attrs.coordinates?.length === 2 && figure.attrs.coordinates[0].x === dot?.attrs.x)
-      return dot && run ? { dot: dot.attrs, run: run.attrs.coordinates! } : null
+      const runs: Array<Array<{ x: number; y: number }>> = []
+      figures.forEach((figure, index) => {
+        if (figure.type === 'line' && figure.styles?.size === 4) runs.push(figures[index + 1].attrs.coordinates!)
+      })
+      const dot = figures.find((figure) => figure.type === 'circle')?.attrs ?? null
+      return runs.length ? { x: runs[0][0].x, runs, dot } : null
     }
 
     it.each([
-      ['five lines a pixel apart', [150, 151, 152, 153, 154], { width: 400, height: 300 }],
-      ['an order, its take profit and stop loss three pixels apart', [100, 103, 106], { width: 400, height: 300 }],
-      ['a small tiled chart with ten lines two pixels apart', [60, 62, 64, 66, 68, 70, 72, 74, 76, 78], { width: 300, height: 175 }],
-    ])('runs from the edge of its own label to its own line, not to another: %s', (_case, ys, size) => {
+      ['five lines a pixel apart', [150, 151, 152, 153, 154], { width: 400, height: 300 }, true],
+      ['an order, its take profit and stop loss three pixels apart', [100, 103, 106], { width: 400, height: 300 }, true],
+      ['a small tiled chart: a position, its take profit and stop loss, an order and its stop loss', [30, 24, 40, 36, 41], { width: 300, height: 175 }, true],
+      ['a small tiled chart with ten lines two pixels apart', [60, 62, 64, 66, 68, 70, 72, 74, 76, 78], { width: 300, height: 175 }, false],
+    ])('runs from the edge of its own label to its own line, not to another, over no other label: %s', (_case, ys, size, reached) => {
       const lines = crowd(ys)
       const { byLine, areas } = draw(lines, size)
-      let moved = 0
+      const covered = (id: string, x: number, y: number) =>
+        [...areas].some(([other, list]) => other !== id && list.some((area) => area.x - 2 <= x && x <= area.x + area.width + 2 && area.y - 2 <= y && y <= area.y + area.height + 2))
+      let dots = 0
       for (const line of lines) {
         const lineY = line.points[0].value + 0.5
         const body = areas.get(line.id)!.find((area) => area.key === 'body')!
@@ -198,19 +204,38 @@ describe('trade line labels as drawn', () => {
           expect(tie).toBeNull()
           continue
         }
-        moved++
-        expect(tie, `${line.id} is kept off its line without a tie`).not.toBeNull()
-        const { dot, run } = tie!
-        // Its end and its dot sit on its own line's row, which is no other line's row.
-        expect(dot.y).toBe(lineY)
-        expect(run[1]).toEqual({ x: dot.x, y: lineY })
-        for (const other of lines) if (other !== line) expect(other.points[0].value + 0.5).not.toBe(lineY)
-        // It leaves the body of its own label, at the edge that faces the line.
-        expect(run[0].x).toBeGreaterThanOrEqual(body.x)
-        expect(run[0].x).toBeLessThanOrEqual(body.x + body.width)
-        expect(run[0].y).toBe(body.y + body.height / 2 < lineY ? body.y + body.height : body.y)
+        if (!tie) {
+          // Only a label right beside the label over its line has no stretch of tie to show.
+          expect(covered(line.id, body.x + body.width / 2, lineY), `${line.id} is kept off its line without a tie`).toBe(true)
+          continue
+        }
+        const { x, runs, dot } = tie
+        const down = body.y + body.height / 2 < lineY
+        // It leaves the body of its own label, at the edge that faces the line, and heads for the line.
+        expect(x).toBeGreaterThanOrEqual(body.x)
+        expect(x).toBeLessThanOrEqual(body.x + body.width)
+        expect(runs[0][0].y).toBe(down ? body.y + body.height : body.y)
+        const ys = runs.flat().map((point) => point.y)
+        expect(ys).toEqual([...ys].sort((p, q) => (down ? p - q : q - p)))
+        for (const run of runs) expect(run.every((point) => point.x === x)).toBe(true)
+        // It passes over no other label: it goes behind them.
+        for (const [id, list] of areas) {
+          if (id === line.id) continue
+          for (const run of runs) {
+            const [top, bottom] = [Math.min(run[0].y, run[1].y), Math.max(run[0].y, run[1].y)]
+            for (const area of list) expect(area.x <= x && x <= area.x + area.width && area.y < bottom && top < area.y + area.height, `the tie of ${line.id} crosses ${id}`).toBe(false)
+          }
+        }
+        // It ends with a dot on its own line's row, which is no other line's row, wherever the line shows.
+        if (dot) {
+          dots++
+          expect(dot.y).toBe(lineY)
+          expect(runs.at(-1)![1].y).toBe(lineY)
+          for (const other of lines) if (other !== line) expect(other.points[0].value + 0.5).not.toBe(lineY)
+        } else expect(covered(line.id, x, lineY)).toBe(true)
       }
-      expect(moved).toBeGreaterThan(0)
+      // Ten lines two pixels apart all run under the labels, which leaves no tie an end to show.
+      if (reached) expect(dots).toBeGreaterThan(0)
     })
 
     it('keeps the ties of labels moved side by side apart, so that each can be followed', () => {
@@ -219,9 +244,12 @@ describe('trade line labels as drawn', () => {
       expect(ties.length).toBeGreaterThan(1)
       for (let a = 0; a < ties.length; a++) {
         for (let b = a + 1; b < ties.length; b++) {
-          const [one, other] = [ties[a]!, ties[b]!]
-          const overlap = Math.min(Math.max(one.run[0].y, one.run[1].y), Math.max(other.run[0].y, other.run[1].y)) - Math.max(Math.min(one.run[0].y, one.run[1].y), Math.min(other.run[0].y, other.run[1].y))
-          if (overlap > 0) expect(Math.abs(one.dot.x! - other.dot.x!)).toBeGreaterThanOrEqual(6)
+          const span = (tie: NonNullable<typeof ties[number]>) => {
+            const ys = tie.runs.flat().map((point) => point.y)
+            return [Math.min(...ys), Math.max(...ys)]
+          }
+          const [one, other] = [span(ties[a]!), span(ties[b]!)]
+          if (Math.min(one[1], other[1]) > Math.max(one[0], other[0])) expect(Math.abs(ties[a]!.x - ties[b]!.x)).toBeGreaterThanOrEqual(6)
         }
       }
     })

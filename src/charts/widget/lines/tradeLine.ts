@@ -8,7 +8,7 @@ import type { TradeLine, TradeLineHandlers, TradeLineKind, TradeLineProps } from
 import { formatPrice, roundPrice } from './price'
 import { dashesOf, LABEL_FONT, opaque, type TextMeasure } from './figures'
 import type { HitArea } from './hitAreas'
-import { isMoved, layoutLabels, type LabelPlace, type LabelRequest, type Rect } from './labelLayout'
+import { isMoved, layoutLabels, type LabelPlace, type LabelRequest, type Rect, type TieRun } from './labelLayout'
 import { labelKeepClear } from './labelRoom'
 
 export const TRADE_LINE_OVERLAY = 'cwTradeLine'
@@ -211,15 +211,19 @@ function stroke(coordinates: Array<{ x: number; y: number }>, color: string): Ov
  * The tie of a label kept off its line: in the line's own colour at full strength, over a band
  * of the pane's background that cuts it out of the other lines it crosses, and ending in a dot
  * on its own line, so that in a crowd of nearby lines it is plain which one the label belongs to.
+ * It is drawn in the stretches the layout leaves it (it passes behind other labels).
  */
-function tie(x: number, from: number, lineY: number, data: TradeLineData): OverlayFigure[] {
+function tie(x: number, runs: readonly TieRun[], lineY: number, data: TradeLineData): OverlayFigure[] {
   const color = opaque(data.lineColor)
-  const run = [{ x, y: from }, { x, y: lineY }]
-  return [
-    { type: 'line', attrs: { coordinates: run }, styles: { style: 'solid', size: 4, color: data.axisBackground }, ignoreEvent: true },
-    stroke(run, color),
-    { type: 'circle', attrs: { x, y: lineY, r: 3 }, styles: { style: 'stroke_fill', color, borderColor: data.axisBackground, borderSize: 1 }, ignoreEvent: true },
-  ]
+  const figures: OverlayFigure[] = []
+  for (const { from, to } of runs) {
+    const run = [{ x, y: from }, { x, y: to }]
+    figures.push({ type: 'line', attrs: { coordinates: run }, styles: { style: 'solid', size: 4, color: data.axisBackground }, ignoreEvent: true }, stroke(run, color))
+  }
+  if (runs.length > 0 && runs[runs.length - 1].to === lineY) {
+    figures.push({ type: 'circle', attrs: { x, y: lineY, r: 3 }, styles: { style: 'stroke_fill', color, borderColor: data.axisBackground, borderSize: 1 }, ignoreEvent: true })
+  }
+  return figures
 }
 
 /** The glyph of a button, drawn with lines so that it looks the same in every font. */
@@ -270,7 +274,10 @@ export function tradeLineTemplate(measure: TextMeasure, placed: (id: string, are
       const spot = place(ask, { chart, bounding, xAxis, yAxis, measure }) ?? { x: Math.max(0, right - parts.total), y: lineY }
       const y = spot.y
       let x = spot.x
-      if (isMoved(spot, lineY)) figures.push(...tie(spot.tieX ?? Math.round(x + parts.body / 2) + 0.5, y < lineY ? y + BOX_HEIGHT / 2 : y - BOX_HEIGHT / 2, lineY, data))
+      if (isMoved(spot, lineY)) {
+        const edge = y < lineY ? y + BOX_HEIGHT / 2 : y - BOX_HEIGHT / 2
+        figures.push(...tie(spot.tieX ?? Math.round(x + parts.body / 2) + 0.5, spot.tieRuns ?? [{ from: edge, to: lineY }], lineY, data))
+      }
       const areas: HitArea[] = []
       const placeArea = (key: string, width: number) => areas.push({ key, x, y: y - BOX_HEIGHT / 2, width, height: BOX_HEIGHT })
       figures.push(box('body', x, y, parts.body, data.bodyBackground, data.bodyBorder), label(x + PADDING, y, data.text, data.bodyTextColor))
