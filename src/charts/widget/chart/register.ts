@@ -8,6 +8,7 @@ import { studyTemplates } from '../studies/templates'
 import { TEXT_LOCALES } from '../texts/locale'
 import { TEXTS } from '../texts/texts'
 import { tradeLineTemplate } from '../lines/tradeLine'
+import { tradeLabelFigure } from '../lines/labelFigure'
 import { shapeTemplates } from '../lines/shapes'
 import { LABEL_FONT, type TextMeasure } from '../lines/figures'
 import type { LineHitAreas } from '../lines/hitAreas'
@@ -37,6 +38,7 @@ export function registerWidgetTemplates(kline: KlineModule, lineAreas: LineHitAr
   for (const template of studyTemplates()) kline.registerIndicator(template)
   for (const template of seriesTemplates()) kline.registerIndicator(template)
   const measure = labelMeasure(kline)
+  kline.registerFigure(tradeLabelFigure)
   kline.registerOverlay(tradeLineTemplate(measure, (id, areas) => lineAreas.set(id, areas)))
   for (const template of shapeTemplates(measure)) kline.registerOverlay(template)
   for (const template of drawingTemplates()) kline.registerOverlay(template)

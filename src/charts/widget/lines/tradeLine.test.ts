@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { Chart, OverlayCreate, OverlayEvent, YAxis } from 'klinecharts'
 import type { HitArea } from './hitAreas'
 import { TRADE_LINE_GROUP, TradeLineHandle, tradeLineTemplate, type TradeLineHost } from './tradeLine'
+import { TRADE_LABEL_FIGURE, tradeLabelFigure, type TradeLabelAttrs } from './labelFigure'
 
 /** Just enough of a chart to create one line and replay the events the chart would send. */
 function fakeChart() {
@@ -157,10 +158,26 @@ describe('trade line labels as drawn', () => {
     return { figures: [...byLine.values()].flat(), byLine, areas }
   }
 
+  /** Every text the lines draw: text figures and the texts of the label figures. */
+  const textsOf = (figures: Figure[]) =>
+    figures.flatMap((figure) => (figure.type === 'text' ? [figure.attrs.text ?? ''] : figure.type === TRADE_LABEL_FIGURE ? (figure.attrs as unknown as TradeLabelAttrs).texts.map((text) => text.text) : []))
+
   it('draws the pen of the quantity box with strokes, never as text the canvas font may lack', () => {
     const { figures } = draw()
-    expect(figures.filter((figure) => figure.type === 'text').map((figure) => figure.attrs.text)).not.toContain(PEN_QUANTITY)
-    expect(figures.some((figure) => figure.type === 'text' && /[\u{1F300}-\u{1FAFF}]/u.test(figure.attrs.text ?? ''))).toBe(false)
+    const texts = textsOf(figures)
+    expect(texts).toContain('100003 Buy Limit 0.02Lots')
+    expect(texts).not.toContain(PEN_QUANTITY)
+    expect(texts.some((text) => /[\u{1F300}-\u{1FAFF}]/u.test(text))).toBe(false)
+  })
+
+  it('takes a press on any box of a label for its line, and none beside them', () => {
+    const { byLine, areas } = draw()
+    const label = byLine.get('order')!.find((figure) => figure.type === TRADE_LABEL_FIGURE)!.attrs as unknown as TradeLabelAttrs
+    const on = (x: number, y: number) => tradeLabelFigure.checkEventOn({ x, y }, label, {})
+    for (const area of areas.get('order')!) expect(on(area.x + area.width / 2, area.y + area.height / 2), area.key).toBe(true)
+    const body = areas.get('order')!.find((area) => area.key === 'body')!
+    expect(on(body.x - 3, body.y + 10)).toBe(false)
+    expect(on(body.x + 10, body.y - 3)).toBe(false)
   })
 
   it('draws the labels of lines three pixels apart one above the other, where the clicks find them', () => {
@@ -175,14 +192,12 @@ describe('trade line labels as drawn', () => {
     /** Lines a pixel or two apart, as an order with its take profit and stop loss on a small tiled chart. */
     const TEXTS = ['TP: 1.09250', 'Buy Limit 0.02Lots', 'SL: 1.09140', 'Profit: 12.34', 'Sell Stop Limit 0.10Lots']
     const crowd = (ys: number[]): Overlay[] => ys.map((value, index) => ({ id: `l${index}`, points: [{ value }], extendData: data(`${100_001 + index} ${TEXTS[index % TEXTS.length]}`) }))
-    /** The stretches of the tie (each a stroke of the line's own colour over a wider band) and its dot. */
+    /** The stretches of the tie (drawn under its label) and its dot. */
     function tieOf(figures: Figure[]) {
-      const runs: Array<Array<{ x: number; y: number }>> = []
-      figures.forEach((figure, index) => {
-        if (figure.type === 'line' && figure.styles?.size === 4) runs.push(figures[index + 1].attrs.coordinates!)
-      })
-      const dot = figures.find((figure) => figure.type === 'circle')?.attrs ?? null
-      return runs.length ? { x: runs[0][0].x, runs, dot } : null
+      const tie = (figures.find((figure) => figure.type === TRADE_LABEL_FIGURE)!.attrs as unknown as TradeLabelAttrs).tie
+      if (!tie || tie.runs.length === 0) return null
+      const runs = tie.runs.map(({ from, to }) => [{ x: tie.x, y: from }, { x: tie.x, y: to }])
+      return { x: tie.x, runs, dot: tie.dot === null ? null : { x: tie.x, y: tie.dot } }
     }
 
     it.each([

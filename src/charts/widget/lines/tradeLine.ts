@@ -8,8 +8,9 @@ import type { TradeLine, TradeLineHandlers, TradeLineKind, TradeLineProps } from
 import { formatPrice, roundPrice } from './price'
 import { dashesOf, LABEL_FONT, opaque, type TextMeasure } from './figures'
 import type { HitArea } from './hitAreas'
-import { isMoved, layoutLabels, type LabelPlace, type LabelRequest, type Rect, type TieRun } from './labelLayout'
+import { isMoved, layoutLabels, type LabelPlace, type LabelRequest, type Rect } from './labelLayout'
 import { labelKeepClear } from './labelRoom'
+import { TRADE_LABEL_FIGURE, type LabelStroke, type LabelTie, type TradeLabelAttrs } from './labelFigure'
 
 export const TRADE_LINE_OVERLAY = 'cwTradeLine'
 export const TRADE_LINE_GROUP = 'tradeLines'
@@ -185,64 +186,36 @@ const placeOf: LabelPlacer = (label, view) => {
   return layout.get(label.id) ?? null
 }
 
-function box(key: string, x: number, y: number, width: number, fill: string, border: string): OverlayFigure {
-  return {
-    key,
-    type: 'rect',
-    attrs: { x, y: y - BOX_HEIGHT / 2, width, height: BOX_HEIGHT },
-    styles: { style: 'stroke_fill', color: fill, borderColor: border, borderSize: 1, borderRadius: 2 },
-  }
-}
-
-function label(x: number, y: number, text: string, color: string): OverlayFigure {
-  return {
-    type: 'text',
-    attrs: { x, y, text, align: 'left', baseline: 'middle' },
-    styles: { color, size: LABEL_FONT.size, family: LABEL_FONT.family, weight: 'normal', backgroundColor: 'rgba(0, 0, 0, 0)', paddingLeft: 0, paddingRight: 0, paddingTop: 0, paddingBottom: 0, borderSize: 0 },
-    ignoreEvent: true,
-  }
-}
-
-function stroke(coordinates: Array<{ x: number; y: number }>, color: string): OverlayFigure {
-  return { type: 'line', attrs: { coordinates }, styles: { style: 'solid', size: 1.5, color }, ignoreEvent: true }
-}
-
 /**
  * The tie of a label kept off its line: in the line's own colour at full strength, over a band
  * of the pane's background that cuts it out of the other lines it crosses, and ending in a dot
  * on its own line, so that in a crowd of nearby lines it is plain which one the label belongs to.
  * It is drawn in the stretches the layout leaves it (it passes behind other labels).
  */
-function tie(x: number, runs: readonly TieRun[], lineY: number, data: TradeLineData): OverlayFigure[] {
-  const color = opaque(data.lineColor)
-  const figures: OverlayFigure[] = []
-  for (const { from, to } of runs) {
-    const run = [{ x, y: from }, { x, y: to }]
-    figures.push({ type: 'line', attrs: { coordinates: run }, styles: { style: 'solid', size: 4, color: data.axisBackground }, ignoreEvent: true }, stroke(run, color))
-  }
-  if (runs.length > 0 && runs[runs.length - 1].to === lineY) {
-    figures.push({ type: 'circle', attrs: { x, y: lineY, r: 3 }, styles: { style: 'stroke_fill', color, borderColor: data.axisBackground, borderSize: 1 }, ignoreEvent: true })
-  }
-  return figures
+function tieOf(spot: LabelPlace, body: number, lineY: number, data: TradeLineData): LabelTie {
+  const edge = spot.y < lineY ? spot.y + BOX_HEIGHT / 2 : spot.y - BOX_HEIGHT / 2
+  const runs = spot.tieRuns ?? [{ from: edge, to: lineY }]
+  const reaches = runs.length > 0 && runs[runs.length - 1].to === lineY
+  return { x: spot.tieX ?? Math.round(spot.x + body / 2) + 0.5, runs, color: opaque(data.lineColor), background: data.axisBackground, dot: reaches ? lineY : null }
 }
 
 /** The glyph of a button, drawn with lines so that it looks the same in every font. */
-function glyph(key: ButtonKey | 'pen', cx: number, cy: number, color: string): OverlayFigure[] {
+function glyph(key: ButtonKey | 'pen', cx: number, cy: number, color: string): LabelStroke[] {
   if (key === 'pen') {
     return [
-      stroke([{ x: cx - 3, y: cy + 5 }, { x: cx + 4, y: cy - 2 }, { x: cx + 2, y: cy - 4 }, { x: cx - 5, y: cy + 3 }, { x: cx - 6, y: cy + 6 }, { x: cx - 3, y: cy + 5 }], color),
-      stroke([{ x: cx + 2, y: cy - 4 }, { x: cx + 4, y: cy - 6 }, { x: cx + 6, y: cy - 4 }, { x: cx + 4, y: cy - 2 }], color),
+      { points: [{ x: cx - 3, y: cy + 5 }, { x: cx + 4, y: cy - 2 }, { x: cx + 2, y: cy - 4 }, { x: cx - 5, y: cy + 3 }, { x: cx - 6, y: cy + 6 }, { x: cx - 3, y: cy + 5 }], color },
+      { points: [{ x: cx + 2, y: cy - 4 }, { x: cx + 4, y: cy - 6 }, { x: cx + 6, y: cy - 4 }, { x: cx + 4, y: cy - 2 }], color },
     ]
   }
   if (key === 'reverse') {
     return [
-      stroke([{ x: cx - 5, y: cy - 3 }, { x: cx + 5, y: cy - 3 }], color),
-      stroke([{ x: cx + 2, y: cy - 6 }, { x: cx + 5, y: cy - 3 }, { x: cx + 2, y: cy }], color),
-      stroke([{ x: cx + 5, y: cy + 3 }, { x: cx - 5, y: cy + 3 }], color),
-      stroke([{ x: cx - 2, y: cy }, { x: cx - 5, y: cy + 3 }, { x: cx - 2, y: cy + 6 }], color),
+      { points: [{ x: cx - 5, y: cy - 3 }, { x: cx + 5, y: cy - 3 }], color },
+      { points: [{ x: cx + 2, y: cy - 6 }, { x: cx + 5, y: cy - 3 }, { x: cx + 2, y: cy }], color },
+      { points: [{ x: cx + 5, y: cy + 3 }, { x: cx - 5, y: cy + 3 }], color },
+      { points: [{ x: cx - 2, y: cy }, { x: cx - 5, y: cy + 3 }, { x: cx - 2, y: cy + 6 }], color },
     ]
   }
-  return [stroke([{ x: cx - 4, y: cy - 4 }, { x: cx + 4, y: cy + 4 }], color), stroke([{ x: cx + 4, y: cy - 4 }, { x: cx - 4, y: cy + 4 }], color)]
+  return [{ points: [{ x: cx - 4, y: cy - 4 }, { x: cx + 4, y: cy + 4 }], color }, { points: [{ x: cx + 4, y: cy - 4 }, { x: cx - 4, y: cy + 4 }], color }]
 }
 
 /**
@@ -274,27 +247,27 @@ export function tradeLineTemplate(measure: TextMeasure, placed: (id: string, are
       const spot = place(ask, { chart, bounding, xAxis, yAxis, measure }) ?? { x: Math.max(0, right - parts.total), y: lineY }
       const y = spot.y
       let x = spot.x
-      if (isMoved(spot, lineY)) {
-        const edge = y < lineY ? y + BOX_HEIGHT / 2 : y - BOX_HEIGHT / 2
-        figures.push(...tie(spot.tieX ?? Math.round(x + parts.body / 2) + 0.5, spot.tieRuns ?? [{ from: edge, to: lineY }], lineY, data))
-      }
       const areas: HitArea[] = []
-      const placeArea = (key: string, width: number) => areas.push({ key, x, y: y - BOX_HEIGHT / 2, width, height: BOX_HEIGHT })
-      figures.push(box('body', x, y, parts.body, data.bodyBackground, data.bodyBorder), label(x + PADDING, y, data.text, data.bodyTextColor))
-      placeArea('body', parts.body)
+      const drawn: TradeLabelAttrs = { tie: isMoved(spot, lineY) ? tieOf(spot, parts.body, lineY, data) : null, boxes: [], texts: [], strokes: [] }
+      const top = y - BOX_HEIGHT / 2
+      const part = (key: string, width: number, fill: string, border: string) => {
+        drawn.boxes.push({ x, y: top, width, height: BOX_HEIGHT, fill, border })
+        areas.push({ key, x, y: top, width, height: BOX_HEIGHT })
+      }
+      part('body', parts.body, data.bodyBackground, data.bodyBorder)
+      drawn.texts.push({ x: x + PADDING, y, text: data.text, color: data.bodyTextColor })
       x += parts.body
-      figures.push(box('quantity', x, y, parts.quantity, data.quantityBackground, data.quantityBorder))
-      if (data.quantity === PEN_QUANTITY) figures.push(...glyph('pen', x + parts.quantity / 2, y, data.quantityTextColor))
-      else figures.push(label(x + PADDING, y, data.quantity, data.quantityTextColor))
-      placeArea('quantity', parts.quantity)
+      part('quantity', parts.quantity, data.quantityBackground, data.quantityBorder)
+      if (data.quantity === PEN_QUANTITY) drawn.strokes.push(...glyph('pen', x + parts.quantity / 2, y, data.quantityTextColor))
+      else drawn.texts.push({ x: x + PADDING, y, text: data.quantity, color: data.quantityTextColor })
       x += parts.quantity
       for (const key of parts.buttons) {
         const colours = key === 'close' ? data.closeButton : key === 'reverse' ? data.reverseButton : data.cancelButton
-        figures.push(box(key, x, y, BUTTON_WIDTH, colours.background ?? data.lineColor, colours.border ?? 'rgba(0, 0, 0, 0)'))
-        figures.push(...glyph(key, x + BUTTON_WIDTH / 2, y, colours.icon ?? '#ffffff'))
-        placeArea(key, BUTTON_WIDTH)
+        part(key, BUTTON_WIDTH, colours.background ?? data.lineColor, colours.border ?? 'rgba(0, 0, 0, 0)')
+        drawn.strokes.push(...glyph(key, x + BUTTON_WIDTH / 2, y, colours.icon ?? '#ffffff'))
         x += BUTTON_WIDTH
       }
+      figures.push({ key: 'label', type: TRADE_LABEL_FIGURE, attrs: drawn })
       placed(overlay.id, areas)
       return figures
     },
