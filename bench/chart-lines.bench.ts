@@ -52,18 +52,29 @@ async function measure(name: string, arm: LinesArm, charts: number, lines: numbe
   results.set(name, [...(results.get(name) ?? []), figures])
 }
 
-const RUNS = { time: 0, iterations: 2, warmupTime: 0, warmupIterations: 0 }
+/** Each round measures the three arms one after the other, so that a busy machine weighs on all alike. */
+const RUNS = { time: 0, iterations: 3, warmupTime: 0, warmupIterations: 0 }
 
 const CASES = [
   { title: '200 lines on one chart of 1200×700', charts: 1, lines: 200 },
   { title: '50 lines on each of four charts of 600×350', charts: 4, lines: 50 },
 ]
 
+const ARMS: Array<{ arm: LinesArm; name: string }> = [
+  { arm: 'none', name: 'no lines' },
+  { arm: 'layout', name: 'with the layout' },
+  { arm: 'plain', name: 'without the layout' },
+]
+
 for (const { title, charts, lines } of CASES) {
   describe(`chart lines: ${title}, 10 ticks a second each, profits at every beat`, () => {
-    bench('reference: the charts without lines', () => measure(`${title}, no lines`, 'none', charts, lines), RUNS)
-    bench('lines with the label layout', () => measure(`${title}, with the layout`, 'layout', charts, lines), RUNS)
-    bench('reference: the same lines without the layout', () => measure(`${title}, without the layout`, 'plain', charts, lines), RUNS)
+    bench(
+      'one round: the charts without lines, the lines with the label layout, the same lines without it',
+      async () => {
+        for (const { arm, name } of ARMS) await measure(`${title}, ${name}`, arm, charts, lines)
+      },
+      RUNS,
+    )
   })
 }
 
@@ -79,6 +90,14 @@ afterAll(async () => {
         `main thread busy ${range(runs.map((run) => run.busy * 100), 1, ' %')}, ` +
         `frames over 16.7 ms: ${runs.map((run) => `${run.late} of ${run.frames}`).join(', ')}`,
     )
+  }
+  // The layout's cost against the same lines without it, round by round.
+  for (const { title } of CASES) {
+    const layout = results.get(`${title}, with the layout`) ?? []
+    const plain = results.get(`${title}, without the layout`) ?? []
+    const ratios = layout.map((run, index) => run.pass / plain[index].pass)
+    const busy = layout.map((run, index) => run.busy / plain[index].busy)
+    if (ratios.length) console.log(`${title}: with the layout / without it, drawing ${range(ratios, 2, '×')}, main thread ${range(busy, 2, '×')}`)
   }
   await pageBench.close()
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { intersects, LABEL_GAP, layoutLabels, legendRows, type LabelLayoutInput, type LabelRequest, type Rect } from './labelLayout'
+import { intersects, LABEL_GAP, layoutHolds, layoutLabels, legendRows, type LabelLayoutInput, type LabelRequest, type Rect } from './labelLayout'
 
 const HEIGHT = 20
 const pane = (labels: LabelRequest[], keepClear: Rect[] = [], size = { paneWidth: 400, paneHeight: 300 }): LabelLayoutInput => ({
@@ -85,6 +85,52 @@ describe('order-line labels', () => {
     const forward = layoutLabels(pane(labels))
     const backward = layoutLabels(pane([...labels].reverse()))
     expect([...backward.entries()].sort()).toEqual([...forward.entries()].sort())
+  })
+})
+
+describe('a layout kept while the newest bar grows', () => {
+  // Groups of five lines (a position, its take profit and stop loss, an order and its stop loss)
+  // over a pane, the legend at the top left and the newest bars at the right.
+  const labels: LabelRequest[] = []
+  for (let group = 0; group < 12; group++) {
+    const centre = 40 + group * 22
+    for (const [index, offset, width] of [[0, 0, 190], [1, -6, 160], [2, 8, 160], [3, 3, 200], [4, 10, 160]]) labels.push({ id: `g${group}-${index}`, lineY: centre + offset + 0.5, width })
+  }
+  const legend = { x: 4, y: 6, width: 300, height: 40 }
+  const bar = (top: number, bottom: number, x = 330) => ({ x, y: top, width: 30, height: bottom - top })
+  const input = (newest: Rect) => ({ paneWidth: 400, paneHeight: 300, right: 392, labelHeight: HEIGHT, labels, keepClear: [legend, newest] })
+  const before = bar(150, 160)
+  const places = layoutLabels(input(before))
+
+  it('says so only where a fresh layout puts every label in the same place', () => {
+    let held = 0
+    for (let top = 60; top <= 150; top += 3) {
+      for (let bottom = 160; bottom <= 260; bottom += 4) {
+        const after = bar(top, bottom)
+        if (!layoutHolds(places, labels, HEIGHT, [legend, before], [legend, after])) continue
+        held++
+        expect(layoutLabels(input(after))).toEqual(places)
+      }
+    }
+    // Some of those bars grow where no label lies, others reach one.
+    expect(held).toBeGreaterThan(0)
+    expect(held).toBeLessThan(31 * 26)
+  })
+
+  it.each([
+    ['the bar moved (a new bar began)', bar(150, 160, 320)],
+    ['the bar shrank', bar(152, 158)],
+  ])('does not hold when %s', (_case, after) => {
+    expect(layoutHolds(places, labels, HEIGHT, [legend, before], [legend, after])).toBe(false)
+  })
+
+  it('does not hold when the bar grows onto a label kept clear of it', () => {
+    const box = (id: string) => rectOf(labels.find((label) => label.id === id)!, places.get(id)!)
+    const clearOfBar = labels.map((label) => label.id).filter((id) => !intersects(box(id), before))
+    const target = clearOfBar.map(box).find((rect) => rect.x + rect.width > 330 && rect.y > 160)!
+    const after = bar(150, target.y + 5)
+    expect(layoutHolds(places, labels, HEIGHT, [legend, before], [legend, after])).toBe(false)
+    expect(layoutLabels(input(after))).not.toEqual(places)
   })
 })
 

@@ -92,7 +92,11 @@ class BandIndex {
     }
   }
 
-  /** The rects that meet the rows from `top` to `bottom`, the gap around them counted; each once. */
+  /**
+   * The rects that meet the rows from `top` to `bottom`, the gap around them counted. A rect that
+   * spans several of those bands is listed once for each: the callers only ask whether something
+   * in the list is in the way, which a repeat does not change.
+   */
   meeting(top: number, bottom: number, into: Rect[]): void {
     const first = Math.floor(top / this.band)
     const last = Math.floor(bottom / this.band)
@@ -101,9 +105,9 @@ class BandIndex {
       return
     }
     for (let band = first; band <= last; band++) {
-      for (const rect of this.bands.get(band) ?? []) {
-        if (rect.y - LABEL_GAP < bottom && top < rect.y + rect.height + LABEL_GAP && (band === first || !into.includes(rect))) into.push(rect)
-      }
+      const list = this.bands.get(band)
+      if (!list) continue
+      for (const rect of list) if (rect.y - LABEL_GAP < bottom && top < rect.y + rect.height + LABEL_GAP) into.push(rect)
     }
   }
 }
@@ -142,6 +146,36 @@ export function layoutLabels({ paneWidth, paneHeight, right, labelHeight, labels
   }
   placeTies(ordered, places, boxes, taken, half)
   return places
+}
+
+/** Whether a label's box, with the gap kept around labels, meets `block` (as the layout tells it). */
+function meets(box: Rect, block: Rect): boolean {
+  return box.x - LABEL_GAP < block.x + block.width && block.x < box.x + box.width + LABEL_GAP && block.y - LABEL_GAP < box.y + box.height && box.y < block.y + block.height + LABEL_GAP
+}
+
+function holdsRect(outer: Rect, inner: Rect): boolean {
+  return outer.x <= inner.x && outer.y <= inner.y && outer.x + outer.width >= inner.x + inner.width && outer.y + outer.height >= inner.y + inner.height
+}
+
+/**
+ * Whether `places`, laid out with `before` kept clear, are what the layout gives with `after`,
+ * the labels and the pane the same: so when each rect of `after` holds the same rect of `before`
+ * (the newest bar grew) and every label that was kept clear of `before` is clear of `after` too.
+ * Then each label's place is still free and still the nearest free one, so no label moves. (The
+ * labels that had no free place lie over something of `before`, and so of `after`.)
+ */
+export function layoutHolds(places: ReadonlyMap<string, LabelPlace>, labels: readonly LabelRequest[], labelHeight: number, before: readonly Rect[], after: readonly Rect[]): boolean {
+  if (before.length !== after.length || !after.every((rect, index) => holdsRect(rect, before[index]))) return false
+  const grown = after.filter((rect, index) => !holdsRect(before[index], rect))
+  if (grown.length === 0) return true
+  for (const label of labels) {
+    const place = places.get(label.id)
+    if (!place) return false
+    const box = { x: place.x, y: place.y - labelHeight / 2, width: label.width, height: labelHeight }
+    if (before.some((rect) => meets(box, rect))) continue
+    if (grown.some((rect) => meets(box, rect))) return false
+  }
+  return true
 }
 
 /**

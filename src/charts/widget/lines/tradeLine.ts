@@ -8,7 +8,7 @@ import type { TradeLine, TradeLineHandlers, TradeLineKind, TradeLineProps } from
 import { formatPrice, roundPrice } from './price'
 import { dashesOf, LABEL_FONT, opaque, type TextMeasure } from './figures'
 import type { HitArea } from './hitAreas'
-import { isMoved, layoutLabels, type LabelPlace, type LabelRequest, type Rect } from './labelLayout'
+import { isMoved, layoutHolds, layoutLabels, type LabelPlace, type LabelRequest, type Rect } from './labelLayout'
 import { labelKeepClear } from './labelRoom'
 import { TRADE_LABEL_FIGURE, type LabelStroke, type LabelTie, type TradeLabelAttrs } from './labelFigure'
 
@@ -122,13 +122,27 @@ function sameRects(a: readonly Rect[], b: readonly Rect[]): boolean {
   return a.length === b.length && a.every((rect, index) => rect.x === b[index].x && rect.y === b[index].y && rect.width === b[index].width && rect.height === b[index].height)
 }
 
-function sameLabels(a: ChartLabels, b: ChartLabels): boolean {
+/** Whether two gatherings hold the same lines at the same rows and widths, in the same pane. */
+function sameLines(a: ChartLabels, b: ChartLabels): boolean {
   if (a.width !== b.width || a.height !== b.height || a.labels.length !== b.labels.length) return false
   for (let index = 0; index < a.labels.length; index++) {
     const [one, other] = [a.labels[index], b.labels[index]]
     if (one.id !== other.id || one.lineY !== other.lineY || one.width !== other.width || one.tieWidth !== other.tieWidth || a.rights[index] !== b.rights[index]) return false
   }
-  return sameRects(a.keepClear, b.keepClear)
+  return true
+}
+
+/**
+ * What was gathered before, when its layouts still hold for what is gathered now: the same lines,
+ * and what the labels keep clear the same or only grown where no label stands (the newest bar
+ * reaching a new high or low), which leaves every label where it is.
+ */
+function stillHolds(known: ChartLabels, gathered: ChartLabels): boolean {
+  if (!sameLines(known, gathered)) return false
+  if (sameRects(known.keepClear, gathered.keepClear)) return true
+  for (const layout of known.layouts.values()) if (!layoutHolds(layout, known.labels, BOX_HEIGHT, known.keepClear, gathered.keepClear)) return false
+  known.keepClear = gathered.keepClear
+  return true
 }
 
 function gatherLabels({ chart, bounding, xAxis, measure }: LabelView, yAxis: YAxis): ChartLabels {
@@ -168,7 +182,7 @@ const placeOf: LabelPlacer = (label, view) => {
   let known = chartLabels.get(chart)
   if (!known?.drawing || !holds(known, label, bounding)) {
     const gathered = gatherLabels(view, yAxis)
-    const kept = known && sameLabels(known, gathered) ? known : gathered
+    const kept = known && stillHolds(known, gathered) ? known : gathered
     kept.drawing = true
     queueMicrotask(() => {
       kept.drawing = false
