@@ -18,6 +18,7 @@ const SERVER_WIDE = [
   'market-panel',
   'recovery',
   'trading-order',
+  'trading-safety',
   'workspace-menu',
   'workspace-messages',
   'workspace-updates',

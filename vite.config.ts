@@ -1,11 +1,15 @@
 import { Buffer } from 'node:buffer'
+import { createHash } from 'node:crypto'
+import { basename } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
-import { transformWithOxc, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite'
+import { normalizePath, transformWithOxc, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { baseCompile } from '@intlify/message-compiler'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
+/** The shell's splash page, which runs from a file. */
+const splashPage = fileURLToPath(new URL('./shell/splash/index.html', import.meta.url))
 
 /** The message catalogues; each is a module of its own that the page loads when it needs it. */
 export const CATALOGUE_FILE = /\/src\/locales\/(zh|en|zhTw|vi|ms|id|ja|ko|th)\.ts$/
@@ -161,12 +165,74 @@ export function eagerStartCompile(startModule: string = START_MODULE, alongside:
   }
 }
 
+const escapeRegExp = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+
+/** The policy's source for exactly this script text. */
+export function scriptHashSource(code: string): string {
+  return `'sha256-${createHash('sha256').update(code, 'utf8').digest('base64')}'`
+}
+
+/**
+ * The shell's splash page runs from a file, where a policy's 'self' admits every file on the
+ * disk. So its script is written into the page, and the policy admits that one script by its
+ * hash and nothing else.
+ *
+ * The built page with its one module script, `scriptFile`, written in as `code`, its module
+ * preloads dropped (the script imports nothing) and its policy's `script-src 'self'` narrowed to
+ * the hash of that script. Anything else than that one script and that policy stops the build:
+ * a page that ran other code, or a policy left wider, would go unnoticed otherwise.
+ */
+export function withOwnScriptOnly(html: string, scriptFile: string, code: string): string {
+  if (/<\/script|<!--/i.test(code)) throw new Error(`${scriptFile} cannot be written into the page: it holds "</script" or "<!--"`)
+  const scriptTag = new RegExp(`<script\\b[^>]*\\bsrc="[^"]*/${escapeRegExp(basename(scriptFile))}"[^>]*>\\s*</script>`, 'g')
+  const found = html.match(scriptTag) ?? []
+  if (found.length !== 1) throw new Error(`the page names ${scriptFile} ${found.length} times instead of once`)
+  let page = html.replace(scriptTag, () => `<script type="module">${code}</script>`)
+  page = page.replace(/[ \t]*<link\b[^>]*\brel="modulepreload"[^>]*>\n?/g, '')
+  if ((page.match(/<script\b/gi) ?? []).length !== 1) throw new Error('the page has other scripts than its own')
+  const policies = [...page.matchAll(/<meta\b[^>]*http-equiv="Content-Security-Policy"[^>]*>/gi)]
+  if (policies.length !== 1) throw new Error(`the page has ${policies.length} content policies instead of one`)
+  const [meta] = policies[0]
+  const narrowed = meta.replace(/(content="(?:[^"]*;)?\s*)script-src 'self'(\s*;|")/, (_all, before: string, after: string) => `${before}script-src ${scriptHashSource(code)}${after}`)
+  if (narrowed === meta) throw new Error(`the page's policy has no "script-src 'self'" to narrow: ${meta}`)
+  return page.replace(meta, () => narrowed)
+}
+
+/**
+ * The build's step for the page at `htmlFile`: its entry script goes into the page. The only
+ * import the build gives it, the module-preload polyfill, is dropped: the page preloads nothing.
+ */
+export function ownScriptOnly(htmlFile: string): Plugin {
+  return {
+    name: 'own-script-only',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        if (context.filename !== htmlFile) return html
+        const { chunk, bundle } = context
+        if (!chunk || !bundle) throw new Error(`no script was built for ${htmlFile}`)
+        if (chunk.dynamicImports.length > 0) throw new Error(`${chunk.fileName} loads other scripts on demand: ${chunk.dynamicImports.join(', ')}`)
+        let code = chunk.code
+        for (const file of chunk.imports) {
+          const imported = bundle[file] as Rollup.OutputChunk | undefined
+          if (!imported?.moduleIds.every((id) => id.includes('modulepreload-polyfill'))) throw new Error(`${chunk.fileName} imports ${file}, which cannot be written into the page`)
+          const statement = new RegExp(`import\\s*(["'])\\./${escapeRegExp(basename(file))}\\1\\s*;?`)
+          if (!statement.test(code)) throw new Error(`the import of ${file} was not found in ${chunk.fileName}`)
+          code = code.replace(statement, '')
+        }
+        return withOwnScriptOnly(html, chunk.fileName, code)
+      },
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   // Unit tests read the catalogues as texts and keep the compiler; the pages never do.
   const page = mode !== 'test'
   return {
     base: './',
-    plugins: [vue(), ...(page ? [precompiledCatalogues(), preloadedStart(), eagerStartCompile()] : [])],
+    plugins: [vue(), ...(page ? [precompiledCatalogues(), preloadedStart(), eagerStartCompile(), ownScriptOnly(normalizePath(splashPage))] : [])],
     resolve: {
       alias: [
         { find: '@', replacement: src },
@@ -200,7 +266,7 @@ export default defineConfig(({ mode }) => {
         },
         input: {
           index: fileURLToPath(new URL('./index.html', import.meta.url)),
-          splash: fileURLToPath(new URL('./shell/splash/index.html', import.meta.url)),
+          splash: splashPage,
         },
       },
     },

@@ -161,3 +161,52 @@ test('every kind of link in the agreement opens outside the page, never in it', 
   await expect(page).toHaveURL(/#\/chart$/)
   await expect(page.getByTestId('article-title')).toHaveText('Mapped Notice')
 })
+
+test('a middle-click, a Ctrl- or Shift-click and Enter on a link in the agreement all follow the same rule as a click', async ({ page }) => {
+  const article = `<!doctype html><html><head><title>Ways Notice</title></head><body>
+    <p><a id="jump" href="#clauses">to the clauses</a></p>
+    <p><a id="relative" href="fees.html">the fees</a></p>
+    <div style="height: 2000px">long text</div>
+    <h2 id="clauses">Clauses</h2>
+  </body></html>`
+  await page.route('**/articles/agreement_cancel_desc.html', (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: article }))
+  await page.context().route('**/fees.html', (route) => route.fulfill({ status: 200, contentType: 'text/plain', body: 'fees' }))
+  await signIn(page, DEMO)
+  await openPersonalInfo(page)
+  await page.getByTestId('delete-account').click()
+  const body = page.getByTestId('article-body')
+  const clauses = body.getByRole('heading', { name: 'Clauses' })
+  await expect(clauses).toBeAttached()
+  // Every page the browser opens, whether the rule opened it or the browser followed the raw link.
+  const opened: string[] = []
+  page.context().on('page', (other) => opened.push(other.url()))
+
+  const ways: Array<[string, () => Promise<void>]> = [
+    ['middle-click', () => body.locator('#relative').click({ button: 'middle' })],
+    ['Ctrl-click', () => body.locator('#relative').click({ modifiers: ['Control'] })],
+    ['Shift-click', () => body.locator('#relative').click({ modifiers: ['Shift'] })],
+    ['Enter', async () => {
+      await body.locator('#relative').focus()
+      await page.keyboard.press('Enter')
+    }],
+  ]
+  for (const [way, follow] of ways) {
+    // A jump inside the article scrolls the dialog whichever way it is followed, and opens nothing.
+    await body.evaluate((element) => (element.scrollTop = 0))
+    await expect(clauses).not.toBeInViewport()
+    if (way === 'Enter') {
+      await body.locator('#jump').focus()
+      await page.keyboard.press('Enter')
+    } else await body.locator('#jump').click(way === 'middle-click' ? { button: 'middle' } : { modifiers: [way === 'Ctrl-click' ? 'Control' : 'Shift'] })
+    await expect(clauses, way).toBeInViewport()
+
+    // A relative link resolves against the article's own address, as the rule does.
+    const [popup] = await Promise.all([page.context().waitForEvent('page'), follow()])
+    await expect.poll(() => popup.url(), { message: way }).toMatch(/\/articles\/fees\.html$/)
+    await popup.close()
+    await expect(page).toHaveURL(/#\/chart$/)
+  }
+  // One page per way and nothing else: neither the raw link nor a second copy of the trading page.
+  expect(opened).toHaveLength(ways.length)
+  await expect(page.getByTestId('article-title')).toHaveText('Ways Notice')
+})

@@ -40,10 +40,27 @@ let pageOrigin = ''
  * caller's own settings.
  */
 function buildEnvironment(server: RunningSimulator): NodeJS.ProcessEnv {
+  return { ...callerEnvironment(), ...loadEnv('development', PROJECT_DIR, 'VITE_'), VITE_ADMIN_URL: server.adminUrl, VITE_ADMIN_SOCKET_URL: server.adminSocketUrl, VITE_WINDOW_HOST: 'localhost', NODE_ENV: 'production' }
+}
+
+/** The caller's environment without any setting of the build. */
+function callerEnvironment(): NodeJS.ProcessEnv {
   const environment: NodeJS.ProcessEnv = {}
   for (const [name, value] of Object.entries(process.env)) if (!/^(VITE_|SHELL_|CUSTOMIZATION_APP$|APP_RUN_ENV$)/.test(name)) environment[name] = value
-  return { ...environment, ...loadEnv('development', PROJECT_DIR, 'VITE_'), VITE_ADMIN_URL: server.adminUrl, VITE_ADMIN_SOCKET_URL: server.adminSocketUrl, VITE_WINDOW_HOST: 'localhost', NODE_ENV: 'production' }
+  return environment
 }
+
+/** Runs the driver in the copy; answers its exit code and output. */
+function runDriver(env: NodeJS.ProcessEnv): Promise<{ code: number; output: string }> {
+  return new Promise((done) => {
+    execFile(process.execPath, ['--import', 'tsx', join('scripts', 'package.ts')], { cwd: STAGE, env, maxBuffer: 64 * 1024 * 1024 }, (error, stdout, stderr) => {
+      done({ code: error ? Number(error.code ?? 1) : 0, output: stdout + stderr })
+    })
+  })
+}
+
+/** What the driver said when it was asked for a production package without its settings. */
+let unsetBuild = { code: 0, output: '' }
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html',
@@ -92,19 +109,23 @@ test.beforeAll(async () => {
   simulator = server
   cpSync(PROJECT_DIR, STAGE, { recursive: true, filter: (source) => !NOT_COPIED.has(relative(PROJECT_DIR, source)) })
   symlinkSync(join(PROJECT_DIR, 'node_modules'), join(STAGE, 'node_modules'), 'dir')
-  const output = await new Promise<string>((done, failed) => {
-    execFile(process.execPath, ['--import', 'tsx', join('scripts', 'package.ts')], { cwd: STAGE, env: buildEnvironment(server), maxBuffer: 64 * 1024 * 1024 }, (error, stdout, stderr) => {
-      if (error) failed(new Error(`NODE_ENV=production npm run package failed in ${STAGE}: ${error.message}\n${(stdout + stderr).slice(-4000)}`))
-      else done(stdout + stderr)
-    })
-  })
-  expect(output).toContain('mode----> production')
+  unsetBuild = await runDriver({ ...callerEnvironment(), NODE_ENV: 'production' })
+  const built = await runDriver(buildEnvironment(server))
+  if (built.code !== 0) throw new Error(`NODE_ENV=production npm run package failed in ${STAGE} with ${built.code}\n${built.output.slice(-4000)}`)
+  expect(built.output).toContain('mode----> production')
 })
 
 test.afterAll(async () => {
   await simulator?.close()
   await new Promise<void>((closed) => (pageServer ? pageServer.close(() => closed()) : closed()))
   if (STAGE) rmSync(STAGE, { recursive: true, force: true })
+})
+
+test('a production package without its deployment settings is refused, naming them, instead of carrying the loopback test values', () => {
+  expect(unsetBuild.code).not.toBe(0)
+  const names = Object.keys(loadEnv('development', PROJECT_DIR, 'VITE_')).sort()
+  expect(names).toContain('VITE_ADMIN_URL')
+  expect(/missing: ([A-Z_]+(?:, [A-Z_]+)*)/.exec(unsetBuild.output)?.[1].split(', ').sort()).toEqual(names)
 })
 
 test('the production layout: the main bundle that the description names, the preload beside it, obfuscated page scripts, no TypeScript', () => {
@@ -120,6 +141,10 @@ test('the production layout: the main bundle that the description names, the pre
   expect(files).toContain(join('dist', 'shell', 'splash', 'index.html'))
   expect(files).toContain(join('shell', 'assets', 'tray.png'))
   expect(existsSync(join(RESOURCES, 'locales', 'en-US.json'))).toBe(true)
+  // nothing of the build machine or of the build's own tooling: no file names the folder it was
+  // built in, and the build's manifest and the icon font's preview page stay out
+  expect(files.filter((file) => file.startsWith(join('dist', '.vite', '')) || file.includes('preview'))).toEqual([])
+  expect(files.filter((file) => readFileSync(join(APP, file)).includes(STAGE))).toEqual([])
 
   // the obfuscator renames every binding of a script to hexadecimal names
   const scripts = files.filter((file) => file.startsWith(join('dist', 'assets', '')) && file.endsWith('.js'))

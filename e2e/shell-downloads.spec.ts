@@ -210,7 +210,9 @@ test('an update comes over https, is checked by its SHA-256 and starts only on "
   expect(await invokeFrom(main, 'start-download', { url: evil, sha256: PACKAGE_SHA })).toEqual({})
   await expect.poll(async () => (await events()).map(([name]) => name).at(-1)).toBe('download-error')
   expect(((await events()).at(-1) as unknown[])[1]).toMatchObject({ message: 'the file does not match its SHA-256' })
-  expect(await invokeFrom(main, 'start-install', evil)).toEqual({})
+  // Nor can it be started: the page's call fails as missing, so that the page offers the download again.
+  expect(await invokeFrom(main, 'start-install', evil)).toEqual({ error: { name: 'PackageMissingError', message: expect.stringContaining('download it again') } })
+  expect(launched.runtime.openConfirmations()).toEqual([])
   expect(started).toHaveLength(1)
   expect(await invokeFrom(main, 'check-download-status', evil)).toEqual({})
 })

@@ -2,39 +2,21 @@
  * The shell on the Chromium adapter with a display (a virtual screen of its own): it starts
  * every time, also on a profile that a killed shell left behind.
  */
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
-import { existsSync, readFileSync, readlinkSync, rmSync, symlinkSync } from 'node:fs'
+import { spawn, type ChildProcess } from 'node:child_process'
+import { readFileSync, readlinkSync, rmSync, symlinkSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { expect, test } from './fixtures'
 import { findChromium } from '../scripts/lib/chromium'
-import { end, launch, newUserData, PAGE_DIR, WINDOW_ORIGIN, windowOf } from './shell-support'
+import { end, launch, newUserData, PAGE_DIR, useDisplay, WINDOW_ORIGIN, windowOf } from './shell-support'
 
-const hasXvfb = spawnSync('sh', ['-c', 'command -v Xvfb'], { stdio: 'ignore' }).status === 0
 const CHILD = fileURLToPath(new URL('./shell-child/killedShell.ts', import.meta.url))
 
-test.skip(!hasXvfb, "Debian's xvfb is not installed; .ci/run installs it")
-
-let xvfb: ChildProcess | undefined
-let display = ''
+const display = useDisplay()
 const children: ChildProcess[] = []
-const savedDisplay = process.env.DISPLAY
-
-test.beforeAll(async () => {
-  let number = 200 + (process.pid % 200)
-  while (existsSync(`/tmp/.X11-unix/X${number}`)) number += 1
-  display = `:${number}`
-  xvfb = spawn('Xvfb', [display, '-screen', '0', '1600x1000x24', '-nolisten', 'tcp'], { stdio: 'ignore' })
-  await expect.poll(() => existsSync(`/tmp/.X11-unix/X${number}`)).toBe(true)
-  // the adapter's browser takes the display from the environment
-  process.env.DISPLAY = display
-})
 
 test.afterAll(() => {
   for (const child of children) if (child.exitCode === null && child.signalCode === null) process.kill(-child.pid!, 'SIGKILL')
-  xvfb?.kill()
-  if (savedDisplay === undefined) delete process.env.DISPLAY
-  else process.env.DISPLAY = savedDisplay
 })
 
 async function startsWithItsMainWindow(userData: string): Promise<void> {
@@ -122,7 +104,7 @@ const kills: Kill[] = [
 for (const { name, kill } of kills) {
   test(`a start after a kill -9 of the previous shell on the same profile: ${name}`, async () => {
     const userData = newUserData('killed')
-    const shell = spawn(process.execPath, ['--import', 'tsx', CHILD, userData, PAGE_DIR], { detached: true, env: { ...process.env, IF_TEST: 'true', DISPLAY: display }, stdio: ['ignore', 'pipe', 'inherit'] })
+    const shell = spawn(process.execPath, ['--import', 'tsx', CHILD, userData, PAGE_DIR], { detached: true, env: { ...process.env, IF_TEST: 'true', DISPLAY: display() }, stdio: ['ignore', 'pipe', 'inherit'] })
     children.push(shell)
     let output = ''
     shell.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()))

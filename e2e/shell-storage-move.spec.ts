@@ -85,13 +85,13 @@ test('the first start on an unmoved profile shows the move on the old page and t
     // the old page, once the splash has handed over: the dialog at "readOldStorageStart"
     await expect(dialog).toContainText('Data update in progress, please wait')
     expect(page.url().startsWith(OLD_PAGE)).toBe(true)
-    await page.screenshot({ path: `${ARTIFACTS_DIR}shell-storage-move-old-page.png` })
+    await page.screenshot({ path: `${ARTIFACTS_DIR}shell-storage-move-old-page.png`, animations: 'disabled' })
 
     // the new page: the dialog again, then the completion and the countdown to the reload
     await expect(page).toHaveURL(new RegExp(`^${WINDOW_ORIGIN}/`))
     await expect(dialog).toContainText('Data update completed')
     await expect(dialog).toContainText(/Reload in \d seconds/)
-    await page.screenshot({ path: `${ARTIFACTS_DIR}shell-storage-move-completed.png` })
+    await page.screenshot({ path: `${ARTIFACTS_DIR}shell-storage-move-completed.png`, animations: 'disabled' })
     launched = { runtime, shell: await started }
 
     // after the reload the page runs on the moved data, without the dialog

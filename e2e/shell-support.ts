@@ -2,15 +2,44 @@
  * Helpers of the desktop-shell browser tests: the shell on the Chromium adapter in this test
  * process, in its own data folder, against the local trading server of the browser tests.
  */
-import { mkdtempSync, writeFileSync } from 'node:fs'
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
+import { existsSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { expect, type Page } from '@playwright/test'
-import { emailCode } from './fixtures'
+import { emailCode, test } from './fixtures'
 import { launchChromiumShell, projectDir, type LaunchedShell, type LaunchOptions } from '../shell/runtime/chromium/launch'
 import type { ChromiumWindow } from '../shell/runtime/chromium/chromiumWindow'
 
 export const WINDOW_ORIGIN = 'http://localhost'
+
+export const hasXvfb = spawnSync('sh', ['-c', 'command -v Xvfb'], { stdio: 'ignore' }).status === 0
+
+/**
+ * A virtual screen of its own for the specs of this file, on the first free display number, as
+ * the adapter's browser then runs with a display: in DISPLAY while the specs run. Answers the
+ * display's name once it is up.
+ */
+export function useDisplay(size = '1600x1000'): () => string {
+  let xvfb: ChildProcess | undefined
+  let display = ''
+  const savedDisplay = process.env.DISPLAY
+  test.skip(!hasXvfb, "Debian's xvfb is not installed; .ci/run installs it")
+  test.beforeAll(async () => {
+    let number = 200 + (process.pid % 200)
+    while (existsSync(`/tmp/.X11-unix/X${number}`)) number += 1
+    display = `:${number}`
+    xvfb = spawn('Xvfb', [display, '-screen', '0', `${size}x24`, '-nolisten', 'tcp'], { stdio: 'ignore' })
+    await expect.poll(() => existsSync(`/tmp/.X11-unix/X${number}`)).toBe(true)
+    process.env.DISPLAY = display
+  })
+  test.afterAll(() => {
+    xvfb?.kill()
+    if (savedDisplay === undefined) delete process.env.DISPLAY
+    else process.env.DISPLAY = savedDisplay
+  })
+  return () => display
+}
 export const FAST_MOVE = { afterOldPageMs: 100, afterReadMs: 100, afterNewPageMs: 100 }
 
 /**

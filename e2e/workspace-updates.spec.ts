@@ -2,7 +2,8 @@
  * Releases and what the page writes to its console, against the local trading server (releases
  * published and admin calls failed for the whole server, so these run apart): a package in a
  * browser goes to the browser's own download; an address that is not a web address opens nothing;
- * in the desktop shell a finished download asks to install and a tampered package is reported;
+ * in the desktop shell a finished download asks to install, and a tampered package found at the
+ * next start brings the release back in the main window with the reason and its download;
  * and no console line ever carries a request envelope, a token or a password.
  */
 import { execFileSync } from 'node:child_process'
@@ -84,7 +85,7 @@ test('a release web page opens in a new tab of the browser', async ({ page, cont
   await expect(page.locator('.el-message')).toHaveCount(0)
 })
 
-test('in the shell a finished download asks to install at once; a package tampered with afterwards is reported to the trader', async () => {
+test('in the shell a finished download asks to install at once; a package tampered with afterwards is reported at the next start, with the download offered again', async () => {
   const certDir = mkdtempSync(join(tmpdir(), 'update-cert-'))
   execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', join(certDir, 'key.pem'), '-out', join(certDir, 'cert.pem'), '-days', '1', '-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1'], { stdio: 'ignore' })
   const bytes = Buffer.alloc(200_000, 0x4d)
@@ -113,15 +114,68 @@ test('in the shell a finished download asks to install at once; a package tamper
     await expect.poll(() => started).toEqual([['xdg-open', [packagePath]]])
 
     // The next start finds the finished package, now changed on disk: nothing is asked or
-    // started, and the trader learns why.
+    // started, and once the splash has handed over, the main window shows the release again
+    // with the reason, and its download.
     writeFileSync(packagePath, 'tampered')
-    await main.reload()
-    await expect(main.locator('.el-message').filter({ hasText: 'The downloaded update was damaged and has been deleted. Please update again.' })).toBeVisible()
+    await end(launched)
+    launched = await launch(userData, { environment: { SHELL_UPDATE_HOST: host, SHELL_UPDATE_CA_FILE: join(certDir, 'cert.pem') }, startDetached: (command, args) => void started.push([command, args]) })
+    const mainWindow = windowOf(launched, 'mainWindow')
+    await expect.poll(() => mainWindow.isVisible(), { timeout: 20_000 }).toBe(true)
+    const again = mainWindow.page
+    await expect(again.getByTestId('version-notice')).toHaveText('The downloaded update was damaged and has been deleted. Please update again.')
+    await expect(again.getByTestId('version-normal')).toBeVisible()
     expect(launched.runtime.openConfirmations()).toEqual([])
     expect(started).toHaveLength(1)
+    await saveArtifact(again, 'update-damaged-offered-again')
+    await again.getByTestId('version-update').click()
+    await expect.poll(() => launched!.runtime.openConfirmations().length).toBe(1)
+    await launched.runtime.openConfirmations()[0].getByRole('button', { name: 'Update' }).click()
+    await expect.poll(() => started).toEqual([['xdg-open', [packagePath]], ['xdg-open', [packagePath]]])
   } finally {
     await end(launched)
     await new Promise<void>((resolve) => server.close(() => resolve()))
+  }
+})
+
+/** The contrast of a text with the opaque dialog it stands in, from their computed colours. */
+async function contrastInDialog(page: Page, testId: string): Promise<number> {
+  const [ink, ground] = await page.getByTestId(testId).evaluate((element) => [getComputedStyle(element).color, getComputedStyle(element.closest('.el-dialog') as Element).backgroundColor])
+  const luminance = (colour: string): number => {
+    const rgb = (/^rgba?\(([^)]*)\)$/.exec(colour)?.[1] ?? '').split(/[,\s/]+/).filter(Boolean).slice(0, 3).map((part) => Number(part) / 255)
+    if (rgb.length < 3) throw new Error(`not an rgb colour: ${colour}`)
+    const [r, g, b] = rgb.map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b
+  }
+  const [light, dark] = [luminance(ink), luminance(ground)].sort((a, b) => b - a)
+  return (light + 0.05) / (dark + 0.05)
+}
+
+test('in the shell a forced release whose package the shell will not fetch stays on screen and says so, readably in both themes', async () => {
+  let launched: LaunchedShell | undefined
+  try {
+    // An installer database, from a host that is not the shell's update host.
+    await control('/release', { updateType: 2, version: '1.2.0', tips: 'Faster charts', tipsFrequency: '0', downloadUrl: 'https://downloads.example.test/terminal-1.2.0.msi', sha256: 'ab'.repeat(32) })
+    launched = await launch(newUserData('refused'), { environment: { SHELL_UPDATE_HOST: 'updates.example.test' } })
+    const mainWindow = windowOf(launched, 'mainWindow')
+    await expect.poll(() => mainWindow.isVisible(), { timeout: 20_000 }).toBe(true)
+    const main = mainWindow.page
+    const refused = 'This update package cannot be downloaded by the application.'
+    for (const theme of ['light', 'dark'] as const) {
+      await main.evaluate((name) => localStorage.setItem('systemTheme', name), theme)
+      await main.reload()
+      await expect(main.locator('html')).toHaveAttribute('data-theme', theme)
+      await expect(main.getByTestId('version-force')).toBeVisible()
+      await expect(main.getByTestId('version-notice')).toHaveText(refused)
+      expect(await contrastInDialog(main, 'version-notice')).toBeGreaterThanOrEqual(4.5)
+      await saveArtifact(main, `update-refused-${theme}`)
+    }
+    // Update Now asks the shell, which refuses again: the forced release stays, saying why.
+    await main.getByTestId('version-update').click()
+    await expect(main.getByTestId('version-force')).toBeVisible()
+    await expect(main.getByTestId('version-notice')).toHaveText(refused)
+    await expect(main.getByTestId('update-notice')).toBeHidden()
+  } finally {
+    await end(launched)
   }
 })
 

@@ -1,6 +1,7 @@
 /**
- * The build driver: `NODE_ENV=<mode> npm run package`. Builds the trading page for the mode,
- * obfuscates it in production, compiles the shell for Electron, writes the shell's settings for
+ * The build driver: `NODE_ENV=<mode> npm run package`. Refuses a staging or production package
+ * whose deployment settings are not given, builds the trading page for the mode, obfuscates it
+ * in production, compiles the shell for Electron, writes the shell's settings for
  * the package, then packages it for the platform it runs on.
  */
 import { spawnSync } from 'node:child_process'
@@ -10,6 +11,7 @@ import { linuxConfiguration, linuxRuntimeFolder } from '../build/config/linux'
 import { macConfiguration } from '../build/config/mac'
 import { buildMode, PROJECT_DIR, RELEASE_DIR, releaseFolder, type Resource } from '../build/config/names'
 import { loadWindowsConfiguration } from '../build/config/windows'
+import { deploymentSettingsRefusal } from '../build/driver/deploymentSettings'
 import { buildSteps } from '../build/driver/plan'
 import { writeShellSettings } from '../build/driver/shellSettings'
 import { buildShellBundles } from '../build/shellBundles'
@@ -17,6 +19,12 @@ import { buildShellBundles } from '../build/shellBundles'
 const mode = buildMode()
 console.log('platform---->', process.platform)
 console.log('mode---->', mode)
+
+const refusal = deploymentSettingsRefusal({ projectDir: PROJECT_DIR, mode, environment: process.env })
+if (refusal) {
+  console.error(`package----> refused: ${refusal}`)
+  process.exit(1)
+}
 
 mkdirSync(RELEASE_DIR, { recursive: true })
 const configs = {

@@ -4,13 +4,14 @@
  */
 import { createServer, preview } from 'vite'
 import { startSimulator } from '../simulator/index'
+import { DEV_SERVER_PORT } from './lib/devServer'
 import { projectRoot } from './lib/env'
 
 const simulator = await startSimulator({ port: Number(process.env.SIM_PORT ?? 9100), seed: 7, quiet: true })
 const server = await preview({ root: projectRoot, preview: { host: 'localhost', port: 4173, strictPort: true } })
 // The dev server too: it loads every module on its own, so it shows import-order faults that
 // the bundle hides, and it is what `npm start` serves.
-const devServer = await createServer({ root: projectRoot, mode: 'development', logLevel: 'warn', server: { host: 'localhost', port: 5173, strictPort: true, hmr: false } })
+const devServer = await createServer({ root: projectRoot, mode: 'development', logLevel: 'warn', server: { host: 'localhost', port: DEV_SERVER_PORT, strictPort: true, hmr: false } })
 await devServer.listen()
 console.log(`e2e: page http://localhost:4173, dev server http://localhost:5173, admin ${simulator.adminUrl}`)
 

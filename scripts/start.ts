@@ -1,17 +1,24 @@
 /**
  * `npm start`: the local trading server and the terminal's pages (Vite's dev server) together.
- * Prints the address to open; Ctrl+C stops both.
+ * The server takes SIM_PORT, SIM_SEED and SIM_PAGE_ORIGINS (the page it serves is always
+ * allowed); with SIM_PORT the page's addresses of the server follow its port. The page's port
+ * is fixed. Prints the address to open; Ctrl+C stops both.
  */
 import { createServer } from 'vite'
 import { startSimulator } from '../simulator/index'
+import { DEV_SERVER_PORT, DEV_SERVER_URL } from './lib/devServer'
 import { projectRoot } from './lib/env'
+import { followLocalServer, localServerSettings } from './lib/localRun'
 
-const simulator = await startSimulator({ port: Number(process.env.SIM_PORT ?? 9100), seed: Number(process.env.SIM_SEED ?? 1) })
-const vite = await createServer({ root: projectRoot, mode: 'development', server: { host: 'localhost', port: 5173, strictPort: true } })
+const settings = localServerSettings()
+const simulator = await startSimulator({ ...settings, pageOrigins: [...new Set([DEV_SERVER_URL, ...settings.pageOrigins])] })
+// before the dev server reads its settings, which take the environment over the env files
+followLocalServer(process.env, simulator.adminUrl)
+const vite = await createServer({ root: projectRoot, mode: 'development', server: { host: 'localhost', port: DEV_SERVER_PORT, strictPort: true } })
 await vite.listen()
 
 console.log('')
-console.log(`  Trading terminal:   http://localhost:5173/`)
+console.log(`  Trading terminal:   ${DEV_SERVER_URL}/`)
 console.log(`  Local trading server: ${simulator.adminUrl} (control API ${simulator.controlUrl})`)
 console.log('  Press Ctrl+C to stop.')
 

@@ -5,6 +5,7 @@
  */
 import { createServer, type IncomingMessage, type Server as HttpServer } from 'node:http'
 import { Server as SocketServer } from 'socket.io'
+import { DEV_SERVER_URL } from '../scripts/lib/devServer'
 import { loadDeploymentSettings } from '../scripts/lib/env'
 import { createScrambler } from '../src/core/crypto/scrambleAlgorithm'
 import { adminPage } from './admin/pages'
@@ -26,7 +27,7 @@ import { LINES, SEEDED_ACCOUNTS, type AccountSeed, type NodeKind } from './state
 import { createWorld } from './state/world'
 
 export const DEFAULT_PORT = 9100
-export const DEFAULT_PAGE_ORIGINS = ['http://localhost:5173', 'http://localhost:4173']
+export const DEFAULT_PAGE_ORIGINS = [DEV_SERVER_URL, 'http://localhost:4173']
 export const DEFAULT_TICK_MS = 250
 const RATE_PUSH_MS = 1000
 const HOST = '127.0.0.1'

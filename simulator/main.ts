@@ -3,22 +3,10 @@
  * port and the nodes take the next ports; SIM_SEED seeds the prices; SIM_PAGE_ORIGINS lists the
  * page origins (comma-separated). Prints one line when ready; SIGINT or SIGTERM stops it.
  */
-import { DEFAULT_PAGE_ORIGINS, DEFAULT_PORT, startSimulator } from './index'
+import { localServerSettings } from '../scripts/lib/localRun'
+import { startSimulator } from './index'
 
-function numberSetting(name: string, fallback: number): number {
-  const raw = process.env[name]
-  if (raw === undefined || raw.trim() === '') return fallback
-  const value = Number(raw)
-  if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a whole number, not "${raw}"`)
-  return value
-}
-
-const origins = process.env.SIM_PAGE_ORIGINS
-const simulator = await startSimulator({
-  port: numberSetting('SIM_PORT', DEFAULT_PORT),
-  seed: numberSetting('SIM_SEED', 1),
-  pageOrigins: origins === undefined ? DEFAULT_PAGE_ORIGINS : origins.split(',').map((item) => item.trim()).filter(Boolean),
-})
+const simulator = await startSimulator(localServerSettings())
 
 const nodes = simulator.lines
   .map((line) => `${line.lineName} [${line.nodes.map((node) => `${node.nodeName} ${node.webApi}${node.kind === 'down' ? ' (down)' : ''}`).join(', ')}]`)

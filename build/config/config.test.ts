@@ -8,7 +8,8 @@ import { describe, expect, it } from 'vitest'
 import { pngToIco } from '../../shell/identity/ico'
 import { linuxConfiguration } from './linux'
 import { macConfiguration } from './mac'
-import { RELEASE_DIR } from './names'
+import { INSTALLER_KINDS, installerKindOf, type InstallerSystem } from '../../src/core/helpers/installerKinds'
+import { RELEASE_DIR, TARGET_KINDS } from './names'
 import { loadWindowsConfiguration } from './windows'
 
 const BUILD_TIME = new Date(2026, 2, 15, 9, 7)
@@ -46,7 +47,7 @@ describe('Windows packager configurations', () => {
     expect(config.appId).toBe('com.desktop.Kestrovia')
     expect(config.productName).toBe('Kestrovia')
     expect(config.directories.output).toBe(join(RELEASE_DIR, '1.1.3-production', 'x64', 'Kestrovia'))
-    expect(config.nsis.artifactName).toBe('Kestrovia-Windows-1.1.3-x64-0315_0907.${ext}')
+    expect(config.nsis.artifactName).toBe('Kestrovia-Windows-1.1.3-x64-0315_0907.exe')
     expect(config.nsis).toMatchObject({ oneClick: false, perMachine: true, allowElevation: true, allowToChangeInstallationDirectory: false, installerLanguages: ['en_US', 'zh_CN', 'zh_TW'] })
     expect(config.extraMetadata).toEqual({ name: 'Kestrovia', description: 'Kestrovia', buildEnv: 'production' })
     expect(config.win.icon).toMatch(/public[\\/]logo_256\.png$/)
@@ -72,7 +73,7 @@ describe('Windows packager configurations', () => {
   it('the Windows 7 variant differs in its folder, name and runtime', () => {
     const { config } = load(project(), 'staging', undefined, 'x64-win7')
     expect(config.directories.output).toBe(join(RELEASE_DIR, '1.1.3-staging', 'x64-win7', 'Kestrovia'))
-    expect(config.nsis.artifactName).toBe('Kestrovia_staging-Windows-1.1.3-x64-win7-0315_0907.${ext}')
+    expect(config.nsis.artifactName).toBe('Kestrovia_staging-Windows-1.1.3-x64-win7-0315_0907.exe')
     expect(config.electronVersion).toBe('21.4.4')
   })
 
@@ -104,7 +105,7 @@ describe('macOS store configurations', () => {
     expect(config.mac.target).toEqual([{ target: 'mas', arch: [arch] }])
     expect(config.buildVersion).toBe(build)
     expect(config.mac.bundleShortVersion).toBe(short)
-    expect(config.mac.artifactName).toBe(`Kestrovia-Mac-1.1.3-${arch}.\${ext}`)
+    expect(config.mac.artifactName).toBe(`Kestrovia-Mac-1.1.3-${arch}.pkg`)
     expect(config.directories.output).toBe(join(RELEASE_DIR, '1.1.3-staging', 'macOS', variant))
     expect(config.extraResources.map((entry) => entry.to)).toEqual(['locales', 'logo_256.png', 'shell-settings.json'])
   })
@@ -116,6 +117,22 @@ describe('the ICO layout', () => {
     const ico = pngToIco(png)
     expect([...ico.subarray(0, 22)]).toEqual([0, 0, 1, 0, 1, 0, 0, 0, 0, 0, 1, 0, 32, 0, png.length, 0, 0, 0, 22, 0, 0, 0])
     expect(ico.subarray(22)).toEqual(png)
+  })
+})
+
+describe('the installers the packager makes are packages an update can deliver', () => {
+  it.each<[string, InstallerSystem, () => { target: string; artifactName: string }]>([
+    ['Windows x64', 'windows', () => ({ target: load(project(), 'production').config.win.target[0].target, artifactName: load(project(), 'production').config.nsis.artifactName })],
+    ['Windows 7', 'windows', () => ({ target: load(project(), 'staging', undefined, 'x64-win7').config.win.target[0].target, artifactName: load(project(), 'staging', undefined, 'x64-win7').config.nsis.artifactName })],
+    ...(['arm64', 'common', 'x64'] as const).map((variant): [string, InstallerSystem, () => { target: string; artifactName: string }] => [`macOS ${variant}`, 'macos', () => {
+      const config = macConfiguration(variant, { projectDir: project(), mode: 'production', environment: { _VERSION_: '1.1.9' }, shellSettings: SHELL_SETTINGS })
+      return { target: config.mac.target[0].target, artifactName: config.mac.artifactName }
+    }]),
+  ])('%s', (_name, system, made) => {
+    const { target, artifactName } = made()
+    const kind = installerKindOf(`https://updates.example/releases/${artifactName}`)
+    expect(kind).toBe(TARGET_KINDS[target as keyof typeof TARGET_KINDS])
+    expect(INSTALLER_KINDS[system]).toContain(kind)
   })
 })
 
@@ -135,6 +152,6 @@ describe('the packager accepts the configurations the driver writes', () => {
 
   it('and refuses one that it does not know, so that the check above means something', async () => {
     const config = { ...load(project(), 'production').config, nsis: { ...load(project(), 'production').config.nsis, oneClik: false } }
-    await expect(validated(config)).rejects.toThrow(/configuration\.nsis should be/)
+    await expect(validated(config)).rejects.toThrow(/configuration\.nsis has an unknown property 'oneClik'/)
   })
 })

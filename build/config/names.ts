@@ -1,6 +1,7 @@
 /** Where each build puts its packages and how they are named. */
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import type { InstallerKindOf } from '../../src/core/helpers/installerKinds'
 
 export const PROJECT_DIR = fileURLToPath(new URL('../..', import.meta.url))
 export const RELEASE_DIR = join(PROJECT_DIR, 'release')
@@ -26,13 +27,19 @@ export function macOutputFolder(version: string, mode: string, variant: MacVaria
   return releaseFolder(version, mode, 'macOS', variant)
 }
 
-/** The packager fills in "${ext}". */
+/**
+ * The kind of package each of the packager's targets makes, from the installer kinds that the
+ * shell's downloader takes for that system, so that a release it builds can be delivered as an
+ * update: NSIS makes a Windows program, the Mac store target an installer package.
+ */
+export const TARGET_KINDS: { readonly nsis: InstallerKindOf<'windows'>; readonly mas: InstallerKindOf<'macos'> } = { nsis: '.exe', mas: '.pkg' }
+
 export function windowsInstallerFileName(productName: string, version: string, variant: WindowsVariant, formattedTime: string): string {
-  return `${productName}-Windows-${version}-${variant}-${formattedTime}.\${ext}`
+  return `${productName}-Windows-${version}-${variant}-${formattedTime}${TARGET_KINDS.nsis}`
 }
 
 export function macPackageFileName(productName: string, version: string, arch: string): string {
-  return `${productName}-Mac-${version}-${arch}.\${ext}`
+  return `${productName}-Mac-${version}-${arch}${TARGET_KINDS.mas}`
 }
 
 export interface Resource {
@@ -44,9 +51,12 @@ export interface Resource {
  * What the packager puts into the application, the same on every platform: the built pages, the
  * compiled shell (its two bundles) and the shell's pictures, with the package description that
  * names the main bundle. The shell's TypeScript, its tests and node_modules stay out: the bundles
- * hold every module of the shell, and the page's dependencies are inside its built scripts.
+ * hold every module of the shell, and the page's dependencies are inside its built scripts. So do
+ * the build's manifest (`dist/.vite/`, which names the build machine's source paths and serves
+ * only the start-up test) and the icon font's preview page with its style, which the asset map
+ * copies from the font's folder but no page shows.
  */
-export const PACKED_FILES: readonly string[] = ['dist/**/*', 'dist-electron/**/*', 'shell/assets/**/*', 'package.json', '!node_modules/**/*']
+export const PACKED_FILES: readonly string[] = ['dist/**/*', '!dist/.vite{,/**/*}', '!dist/assets/preview-*.{html,css}', 'dist-electron/**/*', 'shell/assets/**/*', 'package.json', '!node_modules/**/*']
 
 /** The part of the packager's settings that these configurations give. */
 export interface WindowsConfiguration {

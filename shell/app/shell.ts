@@ -54,7 +54,7 @@ export const ASSET_PATH = '/__customization/'
 export async function startShell(runtime: ShellRuntime, options: ShellOptions): Promise<RunningShell | undefined> {
   const environment = options.environment ?? process.env
   const run = { isPackaged: runtime.isPackaged, appRoot: runtime.appRoot }
-  const lookup = { resourcesPath: runtime.resourcesPath, workingDir: options.projectDir, environment }
+  const lookup = { isPackaged: runtime.isPackaged, resourcesPath: runtime.resourcesPath, workingDir: options.projectDir, environment }
   const found = readPackageCustomization(lookup)
   if (runtime.platform === 'win32') setupAppPaths(run, found?.config.appName, (paths) => runtime.setPaths(paths), environment)
   const userDataPath = runtime.userDataPath()

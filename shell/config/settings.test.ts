@@ -36,6 +36,11 @@ describe('shell settings', () => {
     expect(devToolsSequence(settings, true, 'production')).toBeUndefined()
   })
 
+  it('the development page is the one `npm start` serves unless SHELL_DEV_PAGE_URL names another', () => {
+    expect(parseShellSettings({ VITE_WINDOW_HOST: 'localhost' }).devPageUrl).toBe('http://localhost:5173')
+    expect(parseShellSettings({ VITE_WINDOW_HOST: 'localhost', SHELL_DEV_PAGE_URL: 'http://localhost:5200' }).devPageUrl).toBe('http://localhost:5200')
+  })
+
   it('refuses a window host that is no host name', () => {
     expect(() => parseShellSettings({ VITE_WINDOW_HOST: 'evil.example/path' })).toThrow('VITE_WINDOW_HOST must be a host name')
   })

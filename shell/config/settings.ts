@@ -7,6 +7,7 @@
  */
 import { existsSync, readFileSync } from 'node:fs'
 import { isAbsolute, join } from 'node:path'
+import { DEV_SERVER_URL } from '../../scripts/lib/devServer'
 
 export interface ShellSettings {
   /** the window origin's domain, also the passkey relying party */
@@ -23,10 +24,10 @@ export interface ShellSettings {
   devPageUrl: string
 }
 
-export const PORT = '8080'
 export const CUSTOM_PROTOCOL = 'http'
 
-function parseEnvFile(path: string): Record<string, string> {
+/** The names and values of an env file; none when there is no file. */
+export function parseEnvFile(path: string): Record<string, string> {
   if (!existsSync(path)) return {}
   const values: Record<string, string> = {}
   for (const line of readFileSync(path, 'utf8').split(/\r?\n/)) {
@@ -90,7 +91,7 @@ export function parseShellSettings(values: Record<string, string>): ShellSetting
     updateCaFile: values.SHELL_UPDATE_CA_FILE || undefined,
     devToolsCode,
     devToolsInProduction: values.SHELL_DEVTOOLS_IN_PRODUCTION === 'true',
-    devPageUrl: values.SHELL_DEV_PAGE_URL || `http://localhost:${PORT}`,
+    devPageUrl: values.SHELL_DEV_PAGE_URL || DEV_SERVER_URL,
   }
 }
 

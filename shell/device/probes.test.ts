@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { parseKeyValueOutput, parseRegistryOutput, parseTableOutput, parseValidDeviceId } from './parsers'
-import { executeWithFallback, getLocalIPs, type CommandResult, type ProbeSystem } from './probes'
+import { executeWithFallback, getDeviceInfo, getLocalIPs, type CommandResult, type ProbeSystem } from './probes'
 
 /** A machine whose commands and files answer from a table; anything else fails loudly. */
 function machine(commands: Record<string, CommandResult | 'hang'>, files: Record<string, string> = {}): ProbeSystem & { ran: string[] } {
@@ -91,5 +91,35 @@ describe('probe runner', () => {
     const v4 = (address: string, internal: boolean) => ({ address, internal, family: 'IPv4' as const, netmask: '', mac: '', cidr: null })
     expect(getLocalIPs({ lo: [v4('127.0.0.1', true)] })).toBe('')
     expect(getLocalIPs({ lo: [v4('127.0.0.1', true)], eth0: [{ ...v4('fe80::1', false), family: 'IPv6', scopeid: 0 }, v4('192.168.1.20', false)] })).toBe('192.168.1.20')
+  })
+})
+
+describe('device probe outcome', () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  /** A Linux container: machine ids, but no DMI files and no dmidecode. */
+  const container = (): ProbeSystem =>
+    machine({ 'dmidecode -s system-manufacturer': { failed: true, stdout: '', stderr: 'spawn dmidecode ENOENT' }, 'dmidecode -s system-product-name': { failed: true, stdout: '', stderr: 'spawn dmidecode ENOENT' } }, { '/etc/machine-id': 'abc123\n' })
+
+  function logged(): { warnings: unknown[][]; errors: unknown[][] } {
+    return { warnings: vi.mocked(console.warn).mock.calls, errors: vi.mocked(console.error).mock.calls }
+  }
+
+  it.each<[string, NodeJS.Platform, () => ProbeSystem]>([
+    ['a machine without a model (a container)', 'linux', container],
+    ['a platform the probe has no candidates for', 'aix', () => machine({})],
+  ])('%s gives no device values, which is no failure and logs none', async (_case, platform, system) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await expect(getDeviceInfo(platform, system())).resolves.toBeUndefined()
+    expect(logged()).toEqual({ warnings: [], errors: [] })
+  })
+
+  it('a probe that breaks gives no device values and says why', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const broken: ProbeSystem = { ...container(), run: () => Promise.reject(new Error('spawn EPERM')) }
+    await expect(getDeviceInfo('linux', broken)).resolves.toBeUndefined()
+    expect(logged().warnings).toEqual([['[device] probe failed:', 'spawn EPERM']])
   })
 })

@@ -99,9 +99,20 @@ function tryParse(parse: Parser, text: string): string | undefined {
   }
 }
 
+/**
+ * No candidate gave a value: the platform has none of the commands or files, as a container has
+ * no DMI data. An outcome of the machine, not a fault of the probe.
+ */
+export class NoDeviceValue extends Error {
+  constructor(message: string) {
+    super(message)
+    this.name = 'NoDeviceValue'
+  }
+}
+
 export async function executeWithFallback(platform: NodeJS.Platform, kind: ProbeKind, system: ProbeSystem = realSystem, timeoutMs = PROBE_TIMEOUT_MS): Promise<string> {
   const candidates = commandOptions[kind][platform]
-  if (!candidates) throw new Error(`Unsupported platform for ${kind}`)
+  if (!candidates) throw new NoDeviceValue(`Unsupported platform for ${kind}`)
   for (const candidate of candidates) {
     if (candidate.type === 'file') {
       let content: string
@@ -122,7 +133,7 @@ export async function executeWithFallback(platform: NodeJS.Platform, kind: Probe
     const value = tryParse(candidate.parse, output)
     if (value) return value
   }
-  throw new Error(`All ${kind} methods failed for ${platform}`)
+  throw new NoDeviceValue(`All ${kind} methods failed for ${platform}`)
 }
 
 export function getLocalIPs(interfaces = networkInterfaces()): string {
@@ -152,7 +163,8 @@ export async function getDeviceInfo(platform: NodeJS.Platform = osPlatform(), sy
     ])
     return { deviceId, deviceModel, deviceBrand, platform, deviceInfo: release(), ip: getLocalIPs() }
   } catch (error) {
-    console.warn('[device] probe failed:', error instanceof Error ? error.message : error)
+    // The page then uses its own device values; a machine that simply has none is not worth a warning.
+    if (!(error instanceof NoDeviceValue)) console.warn('[device] probe failed:', error instanceof Error ? error.message : error)
     return undefined
   }
 }

@@ -1,9 +1,11 @@
 import { createHash } from 'node:crypto'
-import { existsSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Platform } from '../runtime/port'
+import { classifyUrl } from '../../src/core/helpers/url'
+import { INSTALLER_KINDS } from '../../src/core/helpers/installerKinds'
 import { Downloader } from './downloader'
 
 function downloader(platform: Platform = 'win32', confirmInstall: () => Promise<boolean> = () => Promise.resolve(true)) {
@@ -11,6 +13,15 @@ function downloader(platform: Platform = 'win32', confirmInstall: () => Promise<
   const started: Array<[string, string[]]> = []
   const instance = new Downloader({ userDataPath, updateHost: 'updates.example', platform, mainWindow: () => undefined, start: (command, args) => void started.push([command, args]), confirmInstall })
   return { instance, started, userDataPath }
+}
+
+function accepts(instance: Downloader, address: string): boolean {
+  try {
+    instance.checkPackageUrl(address)
+    return true
+  } catch {
+    return false
+  }
 }
 
 /** A finished download of the address, as the downloader leaves it. */
@@ -30,11 +41,29 @@ describe('update downloader', () => {
     ['https://evil.example/releases/setup.exe', 'update packages come only over https from the update host'],
     ['https://updates.example:8443/releases/setup.exe', 'update packages come only over https from the update host'],
     ['https://updates.example/releases/notes.html', 'the address names no installer package'],
+    ['https://updates.example/releases/terms.pdf', 'the address names no installer package'],
+    ['https://updates.example/releases/setup.exe?v=2', 'the address names no installer package'],
     ['file:///C:/Windows/system32/cmd.exe', 'update packages come only over https from the update host'],
   ])('%s', (address, refusal) => {
     const { instance } = downloader()
     if (refusal) expect(() => instance.checkPackageUrl(address)).toThrow(refusal)
     else expect(instance.packagePath(instance.checkPackageUrl(address))).toBe(join(instance.folder, 'update.exe'))
+  })
+
+  it.each([
+    ['https://updates.example/releases/Setup-1.2.MSI', 'update.msi'],
+    ['https://updates.example/releases/terminal_1.2_amd64.deb', 'update.deb'],
+    ['https://updates.example/releases/Terminal.AppImage', 'update.appimage'],
+  ])('keeps %s as %s', (address, file) => {
+    const { instance } = downloader()
+    expect(instance.packagePath(instance.checkPackageUrl(address))).toBe(join(instance.folder, file))
+  })
+
+  it('takes exactly the addresses that the page hands it as packages', () => {
+    const { instance } = downloader()
+    const endings = [...Object.values(INSTALLER_KINDS).flat(), '.EXE', '.AppImage', '.pdf', '.apk', '.html', '.exe?v=2', '.exe#top', '']
+    const disagreeing = endings.map((ending) => `https://updates.example/releases/terminal${ending}`).filter((address) => (classifyUrl(address) === 'download') !== accepts(instance, address))
+    expect(disagreeing).toEqual([])
   })
 
   it('clears the partial file its own address names, never a path the state file claims', () => {
@@ -74,6 +103,12 @@ describe('update downloader', () => {
     expect(started).toEqual([expected])
   })
 
+  it('hands a Windows installer database to the system\'s installer, unattended, its path as one argument', () => {
+    const { instance, started } = downloader('win32')
+    instance.runInstaller('C:\\data\\updates\\update.msi')
+    expect(started).toEqual([['msiexec', ['/i', 'C:\\data\\updates\\update.msi', '/passive']]])
+  })
+
   describe('installer start', () => {
     const address = 'https://updates.example/releases/setup.exe'
 
@@ -93,10 +128,15 @@ describe('update downloader', () => {
       expect(existsSync(path)).toBe(true)
     })
 
-    it('asks nothing about a missing package and starts nothing', async () => {
+    it.each([
+      ['never downloaded', (_instance: Downloader) => undefined],
+      ['downloaded for another release', (instance: Downloader) => void finished(instance, 'https://updates.example/releases/older.exe')],
+      ['whose file has gone', (instance: Downloader) => rmSync(finished(instance, address))],
+    ])('a package %s: nobody is asked, nothing starts, and the call fails as missing', async (_case, arrange) => {
       const asked: string[] = []
       const { instance, started } = downloader('win32', async () => (asked.push('asked'), true))
-      await expect(instance.startInstall(address)).resolves.toBeUndefined()
+      arrange(instance)
+      await expect(instance.startInstall(address)).rejects.toMatchObject({ name: 'PackageMissingError', message: expect.stringContaining('download it again') })
       expect(asked).toEqual([])
       expect(started).toEqual([])
     })

@@ -7,6 +7,7 @@
  */
 import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs'
 import { extname, join } from 'node:path'
+import { installerKindOf, type InstallerKind } from '../../src/core/helpers/installerKinds'
 import { BridgeRefusal } from '../bridge/contract'
 import { expectRecord, expectText, parseWebUrl } from '../bridge/values'
 import type { ConfirmOptions, Platform, ShellWindow } from '../runtime/port'
@@ -23,9 +24,13 @@ export interface DownloadState {
 
 export const UPDATES_FOLDER = 'updates'
 export const STATE_FILE = 'downloadState.json'
-export const PACKAGE_EXTENSIONS = ['.exe', '.dmg', '.pkg', '.zip', '.deb', '.appimage']
 /** The switch the NSIS installers accept for a run without questions. */
 export const SILENT_SWITCH = '/S'
+/**
+ * A Windows installer database is not a program: the system's installer runs it, unattended but
+ * showing its progress, so that the system can still ask for elevation as it does for NSIS.
+ */
+export const MSI_START = { command: 'msiexec', before: ['/i'], after: ['/passive'] } as const
 
 export interface DownloaderOptions {
   userDataPath: string
@@ -60,6 +65,17 @@ export class PackageTampered extends Error {
   }
 }
 
+/**
+ * "start-install" found no finished package of that address (never downloaded, deleted since,
+ * or the state belongs to another release): nothing was started.
+ */
+export class PackageMissing extends Error {
+  constructor() {
+    super('no finished update package of this address is downloaded; download it again')
+    this.name = 'PackageMissingError'
+  }
+}
+
 /** The trader refused the installation: nothing was started. */
 export class InstallDeclined extends Error {
   constructor() {
@@ -84,16 +100,20 @@ export class Downloader {
     this.folder = join(options.userDataPath, UPDATES_FOLDER)
   }
 
-  /** An https address on the update host whose file ending names a package; anything else is refused. */
+  /** An https address on the update host that names an installer package; anything else is refused. */
   checkPackageUrl(value: unknown): URL {
     const url = parseWebUrl(value)
     if (!url || url.protocol !== 'https:' || url.host !== this.options.updateHost) throw new BridgeRefusal('update packages come only over https from the update host')
-    if (!PACKAGE_EXTENSIONS.includes(extname(url.pathname).toLowerCase())) throw new BridgeRefusal('the address names no installer package')
+    if (!this.kindOf(url)) throw new BridgeRefusal('the address names no installer package')
     return url
   }
 
+  private kindOf(url: URL): InstallerKind | undefined {
+    return installerKindOf(url.href)
+  }
+
   packagePath(url: URL): string {
-    return join(this.folder, `update${extname(url.pathname).toLowerCase()}`)
+    return join(this.folder, `update${this.kindOf(url) ?? ''}`)
   }
 
   partPath(url: URL): string {
@@ -231,35 +251,31 @@ export class Downloader {
   private async confirmAndInstall(url: URL): Promise<void> {
     // Checked before the question, so that nobody is asked about a package that cannot start,
     // and again after it, right before the start.
-    if (!(await this.checkedPackage(url))) return
+    await this.checkedPackage(url)
     if (!(await this.options.confirmInstall())) throw new InstallDeclined()
-    if (!(await this.checkedPackage(url))) return
+    await this.checkedPackage(url)
     this.runInstaller(this.packagePath(url))
   }
 
   /**
-   * The finished package of this address, as long as it still has its SHA-256. A missing one is
-   * only noted; a changed one is deleted and the call fails, so that the page can say why
-   * nothing started.
+   * The finished package of this address, as long as it still has its SHA-256; otherwise the
+   * call fails, so that the page can say why nothing started. A changed package is deleted.
    */
-  private async checkedPackage(url: URL): Promise<boolean> {
+  private async checkedPackage(url: URL): Promise<void> {
     const path = this.packagePath(url)
     const state = this.tryLoadState()
-    if (!existsSync(path) || !state || state.downloadUrl !== url.href || !state.completed) {
-      console.error('[download] 安装文件不存在')
-      return false
-    }
+    if (!existsSync(path) || !state || state.downloadUrl !== url.href || !state.completed) throw new PackageMissing()
     if ((await sha256OfFile(path)) !== state.sha256) {
       rmSync(path, { force: true })
       console.error('[download] the package no longer matches its SHA-256 and was deleted')
       throw new PackageTampered()
     }
-    return true
   }
 
   runInstaller(path: string): void {
     const { platform } = this.options
-    if (platform === 'win32') this.options.start(path, [SILENT_SWITCH])
+    if (platform === 'win32' && extname(path).toLowerCase() === '.msi') this.options.start(MSI_START.command, [...MSI_START.before, path, ...MSI_START.after])
+    else if (platform === 'win32') this.options.start(path, [SILENT_SWITCH])
     else if (platform === 'darwin') this.options.start('open', [path])
     else this.options.start('xdg-open', [path])
   }

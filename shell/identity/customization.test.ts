@@ -82,7 +82,7 @@ describe('run-time package', () => {
     writeFileSync(join(packed, 'customization', 'assets', 'splash.png'), 'png')
     writeFileSync(join(packed, 'customization', 'assets', 'dark', 'loginBg.png'), 'png')
     const working = mkdtempSync(join(tmpdir(), 'shell-working-'))
-    const found = readPackageCustomization({ resourcesPath: packed, workingDir: working, environment: { CUSTOMIZATION_APP: 'Other' } })
+    const found = readPackageCustomization({ isPackaged: true, resourcesPath: packed, workingDir: working, environment: { CUSTOMIZATION_APP: 'Other' } })
     expect(found?.config.appName).toBe('Halden')
     expect(getRuntimeCustomization(found, 'http://localhost/__customization')).toMatchObject({
       appName: 'Halden',
@@ -99,7 +99,30 @@ describe('run-time package', () => {
     const packed = mkdtempSync(join(tmpdir(), 'shell-resources-'))
     mkdirSync(join(packed, 'customization'))
     writeFileSync(join(packed, 'customization', 'index.json'), JSON.stringify({ apps: ['Halden'] }))
-    expect(readPackageCustomization({ resourcesPath: packed, workingDir: packed, environment: {} })).toBeUndefined()
+    expect(readPackageCustomization({ isPackaged: true, resourcesPath: packed, workingDir: packed, environment: {} })).toBeUndefined()
+  })
+
+  /** A working folder holding an app "Halden" that CUSTOMIZATION_APP names, as a trader's machine may. */
+  function workingFolderWithHalden(): string {
+    const working = mkdtempSync(join(tmpdir(), 'shell-working-'))
+    mkdirSync(join(working, 'customization', 'Halden'), { recursive: true })
+    writeFileSync(join(working, 'customization', 'Halden', 'index.json'), JSON.stringify({ appName: 'Halden', server: 'Harbor-Live' }))
+    return working
+  }
+
+  it.each([
+    ['a packed official build ignores the app of the environment and the working folder', true, 'Kestrovia'],
+    ['a run from the project takes the app that the environment names', false, 'Halden'],
+  ])('%s', (_case, isPackaged, displayAppName) => {
+    const working = workingFolderWithHalden()
+    const resources = mkdtempSync(join(tmpdir(), 'shell-resources-'))
+    const found = readPackageCustomization({ isPackaged, resourcesPath: isPackaged ? resources : undefined, workingDir: working, environment: { CUSTOMIZATION_APP: 'Halden' } })
+    expect(resolveAppIdentity(found?.config.appName, 'production').displayAppName).toBe(displayAppName)
+  })
+
+  it('a packed build does not validate a name the environment holds', () => {
+    const resources = mkdtempSync(join(tmpdir(), 'shell-resources-'))
+    expect(readPackageCustomization({ isPackaged: true, resourcesPath: resources, workingDir: resources, environment: { CUSTOMIZATION_APP: '../x' } })).toBeUndefined()
   })
 })
 

@@ -1,6 +1,6 @@
 /**
- * The customization of the running package: the packed package (or, from the project, the app
- * that CUSTOMIZATION_APP names), what the pages are told about it, and the per-user copy that
+ * The customization of the running package: the packed package (or, in a run from the project,
+ * the app that CUSTOMIZATION_APP names), what the pages are told about it, and the per-user copy that
  * the installers read from the data folder.
  */
 import { copyFileSync, existsSync, mkdirSync, readdirSync } from 'node:fs'
@@ -20,14 +20,21 @@ import {
 } from './customization'
 
 export interface PackageLookup {
+  isPackaged: boolean
   resourcesPath: string | undefined
   workingDir: string
   environment?: NodeJS.ProcessEnv
 }
 
+/**
+ * Where the running package's customization may lie. A packed build has only what its build
+ * packed: CUSTOMIZATION_APP and the working folder belong to the machine it runs on, and would
+ * give an official package another name, data folder, server and logo.
+ */
 export function getRuntimePackageConfigPathCandidates(lookup: PackageLookup): string[] {
   const candidates: string[] = []
   if (lookup.resourcesPath) candidates.push(join(lookup.resourcesPath, CUSTOMIZATION_DIR_NAME, CUSTOMIZATION_CONFIG_FILE))
+  if (lookup.isPackaged) return candidates
   const selected = getSelectedCustomizationApp(lookup.environment)
   if (selected !== '' && !isOfficialCustomizationApp(selected)) {
     candidates.push(join(lookup.workingDir, CUSTOMIZATION_DIR_NAME, assertValidCustomizationAppName(selected), CUSTOMIZATION_CONFIG_FILE))

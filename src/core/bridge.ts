@@ -133,9 +133,15 @@ export function hasShellBridge(): boolean {
   return getShellBridge() !== undefined
 }
 
-/** Names of the shell's failures of "start-install": the trader said no; the package failed its check and is gone. */
+/**
+ * Names of the shell's failures of "start-install": the trader said no; the package failed its
+ * check and is gone; no finished package of that address is there.
+ */
 export const INSTALL_DECLINED = 'NotAllowedError'
 export const PACKAGE_DAMAGED = 'PackageIntegrityError'
+export const PACKAGE_MISSING = 'PackageMissingError'
+/** The name of the shell's refusal of a value, such as an address it downloads nothing from. */
+export const SHELL_REFUSAL = 'BridgeRefusal'
 
 /** An address the page will not open outside itself: only http and https leave the page, as in the shell. */
 export class RefusedAddressError extends Error {

@@ -40,6 +40,23 @@ function origin(raw: RawSettings, name: keyof ImportMetaEnv): string {
   return value
 }
 
+/**
+ * The chart-analysis result frame runs the service's scripts with their own origin. On the
+ * page's own origin they would be the page's scripts, free to lift the frame's limits and to
+ * reach the page's storage and bridge, so such an address is refused.
+ */
+export function assertResultPagesElsewhere(aiResultUrl: string, pageOrigin: string): void {
+  if (new URL(aiResultUrl).origin === pageOrigin) throw new SettingsError(`VITE_AI_RESULT_URL must not lie on the origin of the page (${pageOrigin})`)
+}
+
+function windowOrigin(windowHost: string): string | undefined {
+  try {
+    return new URL(`http://${windowHost}`).origin
+  } catch {
+    return undefined
+  }
+}
+
 export function parseSettings(raw: RawSettings): DeploymentSettings {
   const scrambleKey = required(raw, 'VITE_SCRAMBLE_KEY')
   if (scrambleKey.length !== 13) throw new SettingsError('VITE_SCRAMBLE_KEY must have 13 characters')
@@ -62,14 +79,18 @@ export function parseSettings(raw: RawSettings): DeploymentSettings {
       throw new SettingsError(`VITE_WEB_ORIGINS holds "${item}", which is not an https origin`)
     }
   }
+  const windowHost = required(raw, 'VITE_WINDOW_HOST')
+  const aiResultUrl = origin(raw, 'VITE_AI_RESULT_URL')
+  const pageOrigin = windowOrigin(windowHost)
+  if (pageOrigin) assertResultPagesElsewhere(aiResultUrl, pageOrigin)
   return {
     adminUrl: origin(raw, 'VITE_ADMIN_URL'),
     adminSocketUrl: origin(raw, 'VITE_ADMIN_SOCKET_URL'),
-    windowHost: required(raw, 'VITE_WINDOW_HOST'),
+    windowHost,
     scrambleKey,
     accessId,
     cipherPassphrase,
     webOrigins,
-    aiResultUrl: origin(raw, 'VITE_AI_RESULT_URL'),
+    aiResultUrl,
   }
 }

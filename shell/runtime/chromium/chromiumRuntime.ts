@@ -10,11 +10,12 @@ import { randomBytes } from 'node:crypto'
 import { mkdirSync, rmSync } from 'node:fs'
 import { createConnection, createServer, type Server } from 'node:net'
 import { join } from 'node:path'
-import { chromium, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
 import { toFailure, type BridgeAnswer } from '../../bridge/contract'
-import type { BridgeHandler, ConfirmOptions, NotificationOptions, OriginFile, Platform, ShellNotification, ShellRuntime, ShellWindow, WindowOptions } from '../port'
+import type { Bounds, BridgeHandler, ConfirmOptions, NotificationOptions, OriginFile, Platform, ShellNotification, ShellRuntime, ShellWindow, WindowOptions } from '../port'
 import { ChromiumWindow } from './chromiumWindow'
-import { bindingSender } from './senders'
+import { prepareProfilePreferences } from './profile'
+import { bindingSender, keySender } from './senders'
 import { clickNotificationScript, closeNotificationScript, confirmPageHtml, showNotificationScript } from './pageScripts'
 
 export interface ChromiumRuntimeOptions {
@@ -168,14 +169,20 @@ export class ChromiumRuntime implements ShellRuntime {
     // machine and would refuse its calls to the local trading server's loopback address.
     const args = [...(this.options.args ?? []), '--allow-file-access-from-files', '--disable-features=LocalNetworkAccessChecks']
     if (process.getuid?.() === 0) args.push('--no-sandbox')
-    this.context = await chromium.launchPersistentContext(join(this.options.userDataPath, 'chromium-profile'), {
+    const profileDir = join(this.options.userDataPath, 'chromium-profile')
+    prepareProfilePreferences(profileDir)
+    this.context = await chromium.launchPersistentContext(profileDir, {
       executablePath: this.options.executablePath,
       headless: this.options.headless ?? true,
       args,
+      // no emulated viewport: each page is laid out in its own browser window, which the shell sizes
       viewport: null,
       colorScheme: this.theme,
     })
     this.context.on('close', () => this.endedResolve())
+    const browser = this.context.browser()
+    if (!browser) throw new Error('the browser of the profile cannot be driven')
+    this.browserSession = await browser.newBrowserCDPSession()
     await this.context.grantPermissions(['notifications'])
     await this.context.exposeBinding('__shellInvoke', async (source, channel: unknown, value: unknown): Promise<BridgeAnswer> => {
       const found = bindingSender(this.windows, source)
@@ -189,9 +196,9 @@ export class ChromiumRuntime implements ShellRuntime {
       }
     })
     await this.context.exposeBinding('__shellKey', (source, input: unknown) => {
-      const window = this.windows.find((candidate) => candidate.page === source.page)
+      const found = keySender(this.windows, source)
       const record = input as { key?: unknown }
-      if (window && record && typeof record.key === 'string') window.key(input as Parameters<ChromiumWindow['key']>[0])
+      if (found.ok && record && typeof record.key === 'string') (found.sender.window as ChromiumWindow).key(input as Parameters<ChromiumWindow['key']>[0])
     })
     // Only the message box's own page can answer it; the binding exists in every page.
     await this.context.exposeBinding('__shellConfirm', (source, yes: unknown) => this.confirmations.get(source.page)?.(yes === true))
@@ -206,10 +213,74 @@ export class ChromiumRuntime implements ShellRuntime {
     const [first, ...others] = this.context.pages()
     this.blankPage = first
     for (const page of others) await page.close()
+    // the screen the windows are centred on and sized for, unless the caller fixed it
+    this.screenWidth = await first.evaluate(() => window.screen.availWidth)
   }
+
+  private screenWidth: number | undefined
 
   /** the profile's first empty page until the first window takes it */
   private blankPage: Page | undefined
+  /** the browser's own protocol session: its windows and targets */
+  private browserSession: CDPSession | undefined
+  /** per browser window, how much wider and taller it is than the page it shows */
+  private readonly windowFrames = new Map<number, { width: number; height: number }>()
+
+  private get session(): CDPSession {
+    if (!this.browserSession) throw new Error('the runtime is not ready')
+    return this.browserSession
+  }
+
+  /**
+   * A page in a browser window of its own. The browser would open a new page as a tab of the
+   * window in front, and the shell's windows, each with its own size, would then share one.
+   */
+  private async newWindowPage(): Promise<Page> {
+    const blank = this.blankPage
+    this.blankPage = undefined
+    if (blank && !blank.isClosed()) return blank
+    const { targetId } = await this.session.send('Target.createTarget', { url: 'about:blank', newWindow: true })
+    return new Promise<Page>((resolve, reject) => {
+      const check = (page: Page): void => {
+        targetIdOf(page).then(
+          (id) => {
+            if (id !== targetId) return
+            this.browser.off('page', check)
+            clearTimeout(timer)
+            resolve(page)
+          },
+          () => undefined,
+        )
+      }
+      const timer = setTimeout(() => {
+        this.browser.off('page', check)
+        reject(new Error('the browser did not open the new window'))
+      }, 10_000)
+      this.browser.on('page', check)
+      for (const page of this.browser.pages()) check(page)
+    })
+  }
+
+  /**
+   * Places and sizes the browser window of a page so that the page itself has the given size,
+   * as a window's size is the size of the page it shows.
+   */
+  async placeWindow(page: Page, bounds: Bounds): Promise<void> {
+    const { windowId } = await this.session.send('Browser.getWindowForTarget', { targetId: await targetIdOf(page) })
+    const { bounds: current } = await this.session.send('Browser.getWindowBounds', { windowId })
+    if (current.windowState !== 'normal') await this.session.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } })
+    const place = async (frame: { width: number; height: number }): Promise<{ width: number; height: number }> => {
+      // The browser makes no window narrower than its minimum; one asked for would never come.
+      const outer = { width: Math.max(bounds.width + frame.width, MIN_BROWSER_WINDOW_WIDTH), height: bounds.height + frame.height }
+      await this.session.send('Browser.setWindowBounds', { windowId, bounds: { ...outer, ...(bounds.x === undefined ? {} : { left: bounds.x }), ...(bounds.y === undefined ? {} : { top: bounds.y }) } })
+      await page.waitForFunction((size) => window.outerWidth === size.width && window.outerHeight === size.height, outer, { timeout: 10_000 })
+      return page.evaluate(() => ({ width: window.outerWidth - window.innerWidth, height: window.outerHeight - window.innerHeight }))
+    }
+    const known = this.windowFrames.get(windowId) ?? { width: 0, height: 0 }
+    const frame = await place(known)
+    this.windowFrames.set(windowId, frame)
+    if (frame.width !== known.width || frame.height !== known.height) await place(frame)
+  }
 
   private get browser(): BrowserContext {
     if (!this.context) throw new Error('the runtime is not ready')
@@ -236,7 +307,7 @@ export class ChromiumRuntime implements ShellRuntime {
   }
 
   primaryWorkAreaWidth(): number {
-    return this.options.workAreaWidth ?? 1920
+    return this.options.workAreaWidth ?? this.screenWidth ?? 1920
   }
 
   preferredLanguages(): string[] {
@@ -251,10 +322,8 @@ export class ChromiumRuntime implements ShellRuntime {
   }
 
   async createWindow(options: WindowOptions): Promise<ChromiumWindow> {
-    const blank = this.blankPage
-    this.blankPage = undefined
-    const page = blank && !blank.isClosed() ? blank : await this.browser.newPage()
-    const window = new ChromiumWindow(page, options, this.eventsKey, this.primaryWorkAreaWidth())
+    const page = await this.newWindowPage()
+    const window = new ChromiumWindow(page, options, this.eventsKey, this.primaryWorkAreaWidth(), (bounds) => this.placeWindow(page, bounds))
     await window.prepare()
     if (this.theme) await page.emulateMedia({ colorScheme: this.theme })
     this.windows.push(window)
@@ -320,13 +389,15 @@ export class ChromiumRuntime implements ShellRuntime {
    */
   async confirm(window: ShellWindow, options: ConfirmOptions): Promise<boolean> {
     if (window.isDestroyed()) return false
-    const page = await this.browser.newPage()
+    const page = await this.newWindowPage()
     const answer = new Promise<boolean>((resolve) => {
       this.confirmations.set(page, resolve)
       page.once('close', () => resolve(false))
     })
     try {
-      await page.setViewportSize({ width: 440, height: 180 })
+      const over = window.getBounds()
+      const box = { width: MIN_BROWSER_WINDOW_WIDTH, height: 180 }
+      await this.placeWindow(page, { ...box, x: Math.round((over.x ?? 0) + (over.width - box.width) / 2), y: Math.round((over.y ?? 0) + (over.height - box.height) / 2) })
       if (this.theme) await page.emulateMedia({ colorScheme: this.theme })
       await page.setContent(confirmPageHtml(options))
       await page.bringToFront()
@@ -355,5 +426,19 @@ export class ChromiumRuntime implements ShellRuntime {
     const child = spawn(command, args, { detached: true, stdio: 'ignore' })
     child.on('error', (error) => console.error(`[chromium] ${command} did not start`, error.message))
     child.unref()
+  }
+}
+
+/** The narrowest browser window Chromium makes, with or without a display. */
+const MIN_BROWSER_WINDOW_WIDTH = 500
+
+/** The browser's id of the target that shows a page. */
+async function targetIdOf(page: Page): Promise<string> {
+  const session = await page.context().newCDPSession(page)
+  try {
+    const { targetInfo } = await session.send('Target.getTargetInfo')
+    return targetInfo.targetId
+  } finally {
+    await session.detach().catch(() => undefined)
   }
 }

@@ -25,6 +25,8 @@ export class ChromiumWindow implements ShellWindow {
     readonly options: WindowOptions,
     private readonly eventsKey: string,
     private readonly workAreaWidth: number,
+    /** gives the page's browser window these bounds, the page's own area being their size */
+    private readonly place: (bounds: Bounds) => Promise<void>,
   ) {
     this.name = options.name
     this.visible = options.show
@@ -42,7 +44,7 @@ export class ChromiumWindow implements ShellWindow {
   }
 
   async prepare(): Promise<void> {
-    await this.page.setViewportSize({ width: this.bounds.width, height: this.bounds.height })
+    await this.place(this.bounds)
     await this.page.addInitScript({ content: bridgeScript({ prefixes: this.options.bridgePrefixes, eventsKey: this.eventsKey }) })
     await this.page.addInitScript({ content: KEY_SCRIPT })
   }
@@ -98,7 +100,7 @@ export class ChromiumWindow implements ShellWindow {
   /** moves and sizes the window as a user would; the shell sees the runtime's events */
   async setBounds(bounds: Bounds): Promise<void> {
     this.bounds = { ...this.bounds, ...bounds }
-    await this.page.setViewportSize({ width: this.bounds.width, height: this.bounds.height })
+    await this.place(this.bounds)
     this.emit('resize')
     this.emit('move')
   }

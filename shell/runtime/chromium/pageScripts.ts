@@ -47,12 +47,15 @@ export function bridgeScript({ prefixes, eventsKey }: BridgeScriptArgs): string 
 
 /**
  * Keys for the shell's key handler. The binding answers only later, so the keys the shell
- * always swallows are stopped here at once.
+ * always swallows are stopped here at once. Only the user's own key presses in the window's top
+ * document are reported: an event a script made, or one in a framed page, is none of the
+ * window's keys (the shell checks the caller again, since any script can call the binding).
  */
 export const KEY_SCRIPT = `window.addEventListener('keydown', (event) => {
   const key = event.key.toLowerCase();
   const swallow = event.key === 'F12' || (event.ctrlKey && event.shiftKey && key === 'i') || (event.metaKey && event.altKey && key === 'i') || ((event.ctrlKey || event.metaKey) && event.shiftKey && key === 't');
   if (swallow) { event.preventDefault(); event.stopImmediatePropagation() }
+  if (!event.isTrusted || window.top !== window) return;
   const report = window.__shellKey;
   if (report) report({ type: 'keyDown', key: event.key, control: event.ctrlKey, meta: event.metaKey, alt: event.altKey, shift: event.shiftKey }).catch((error) => console.warn('[shell] a key did not reach the shell', String(error && error.message || error)));
 }, true)`

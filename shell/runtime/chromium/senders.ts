@@ -28,3 +28,26 @@ export function bindingSender<F extends SourceFrame, P extends SourcePage<F>, W 
   if (source.frame !== source.page.mainFrame()) return { ok: false, reason: "the bridge is offered to a window's own page, not to a frame in it" }
   return { ok: true, sender: { window, url: source.frame.url() } }
 }
+
+/** An origin prefix (ending in "/") covers its addresses; a document's file URL only that document. */
+export function isProgramAddress(url: string, prefixes: readonly string[]): boolean {
+  const document = url.split('#')[0]
+  return prefixes.some((prefix) => (prefix.endsWith('/') ? url.startsWith(prefix) : document === prefix))
+}
+
+/**
+ * The window whose keys the calling document reports: only the top document of a program's
+ * page. The binding is in every frame and every page, and its input is whatever the caller
+ * writes, so a framed or foreign page could otherwise reload the window at will (and clear the
+ * browser's cache with it) or type the developer-tools sequence.
+ */
+export function keySender<F extends SourceFrame, P extends SourcePage<F>, W extends BridgeSender['window'] & { page: P; options: { bridgePrefixes: readonly string[] } }>(
+  windows: readonly W[],
+  source: BindingSource<P, F>,
+): SenderLookup {
+  const found = bindingSender(windows, source)
+  if (!found.ok) return found
+  const window = found.sender.window as W
+  if (!isProgramAddress(found.sender.url, window.options.bridgePrefixes)) return { ok: false, reason: "keys are taken from the program's own pages only" }
+  return found
+}

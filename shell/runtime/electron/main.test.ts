@@ -47,7 +47,7 @@ class BrowserWindow {
 }
 
 const app = standIn('app', {
-  isPackaged: true,
+  isPackaged: process.env.STAND_IN_UNPACKED !== 'true',
   getAppPath: () => process.env.STAND_IN_APP,
   getPath: (name) => join(process.env.STAND_IN_DATA, name),
   getVersion: () => '1.1.3',
@@ -73,7 +73,7 @@ module.exports = {
 }
 `
 
-type Entry = { call?: string; new?: string; set?: string; args?: unknown[]; options?: { width?: number; webPreferences?: { preload?: string; sandbox?: boolean; contextIsolation?: boolean } } }
+type Entry = { call?: string; new?: string; set?: string; value?: unknown; args?: unknown[]; options?: { width?: number; title?: string; webPreferences?: { preload?: string; sandbox?: boolean; contextIsolation?: boolean } } }
 
 /**
  * The application laid out as the packer packs it: the compiled shell in its folder, the
@@ -129,6 +129,61 @@ describe('the packed main bundle', () => {
     expect(preferences).toMatchObject({ preload: join(app, SHELL_BUNDLE_DIR, 'preload.cjs'), sandbox: true, contextIsolation: true })
     expect(existsSync(preferences!.preload!)).toBe(true)
     expect(entries.find((entry) => entry.call === 'win.loadFile')?.args).toEqual([join(app, 'dist', 'shell', 'splash', 'index.html')])
+  })
+
+  it("takes its customization from its own package only, never from the trader's environment or working folder", async () => {
+    const { root, app, resources } = await packedApplication()
+    // What a trader's machine may hold: a customization folder where the program is started, and the variable naming it.
+    mkdirSync(join(root, 'customization', 'Halden'), { recursive: true })
+    writeFileSync(join(root, 'customization', 'Halden', 'index.json'), JSON.stringify({ appName: 'Halden', server: 'Harbor-Live' }))
+    const log = join(root, 'electron.log')
+    writeFileSync(log, '')
+    const started = spawnSync(process.execPath, [join(app, SHELL_BUNDLE_DIR, 'main.cjs')], {
+      cwd: root,
+      encoding: 'utf8',
+      timeout: 30_000,
+      env: { PATH: process.env.PATH, CUSTOMIZATION_APP: 'Halden', STAND_IN_LOG: log, STAND_IN_APP: app, STAND_IN_RESOURCES: resources, STAND_IN_DATA: join(root, 'data') },
+    })
+    expect(started.stderr).toBe('')
+    const entries = readFileSync(log, 'utf8').trim().split('\n').filter(Boolean).map((line) => JSON.parse(line) as Entry)
+    expect(entries.find((entry) => entry.call === 'app.setName')?.args).toEqual(['Kestrovia'])
+    expect(entries.find((entry) => entry.new === 'BrowserWindow')?.options).toMatchObject({ title: 'Kestrovia' })
+    expect(existsSync(join(root, 'data', 'userData', 'customization'))).toBe(false)
+  })
+
+  it('a run from the project folder started elsewhere takes the customization of the project folder, not of where it was started', async () => {
+    const { root, app } = await packedApplication()
+    // run from the project, the application folder is the project: its locales and customizations lie in it
+    cpSync(join(PROJECT_DIR, 'shell', 'locales'), join(app, 'shell', 'locales'), { recursive: true })
+    for (const [folder, appName] of [
+      [app, 'Halden'],
+      [root, 'Elsewhere'],
+    ]) {
+      mkdirSync(join(folder, 'customization', 'Halden'), { recursive: true })
+      writeFileSync(join(folder, 'customization', 'Halden', 'index.json'), JSON.stringify({ appName, server: 'Harbor-Live' }))
+    }
+    const log = join(root, 'electron.log')
+    writeFileSync(log, '')
+    const started = spawnSync(process.execPath, [join(app, SHELL_BUNDLE_DIR, 'main.cjs')], {
+      cwd: root,
+      encoding: 'utf8',
+      timeout: 30_000,
+      env: {
+        PATH: process.env.PATH,
+        CUSTOMIZATION_APP: 'Halden',
+        VITE_WINDOW_HOST: 'terminal.example',
+        VITE_ADMIN_URL: 'https://admin.example',
+        STAND_IN_UNPACKED: 'true',
+        STAND_IN_LOG: log,
+        STAND_IN_APP: app,
+        STAND_IN_RESOURCES: join(root, 'no-resources'),
+        STAND_IN_DATA: join(root, 'data'),
+      },
+    })
+    expect(started.stderr).toBe('')
+    const entries = readFileSync(log, 'utf8').trim().split('\n').filter(Boolean).map((line) => JSON.parse(line) as Entry)
+    expect(entries.find((entry) => entry.call === 'app.setName')?.args).toEqual([expect.stringContaining('Halden')])
+    expect(JSON.stringify(entries)).not.toContain('Elsewhere')
   })
 
   it('the preload is one classic script that requires nothing but electron, as a sandboxed preload must be', async () => {

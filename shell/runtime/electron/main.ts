@@ -15,7 +15,9 @@ const resources = electron.app.isPackaged ? process.resourcesPath : join(appRoot
 const runtime = new ElectronRuntime(electron, { preloadPath: join(__dirname, 'preload.cjs') })
 
 startShell(runtime, {
-  projectDir: process.cwd(),
+  // the application's own folder, never where it was started from: a packed build reads
+  // nothing of the machine's working folder
+  projectDir: appRoot,
   pageDir: join(appRoot, 'dist'),
   localesDir: electron.app.isPackaged ? join(resources, 'locales') : join(appRoot, 'shell', 'locales'),
   trayIcon: join(appRoot, 'shell', 'assets', 'tray.png'),

@@ -5,7 +5,7 @@
  */
 import Decimal from 'decimal.js'
 import { orderTypeOptions } from '@/core/constants'
-import { formatPrice } from '@/core/helpers'
+import { formatPrice } from '@/core/helpers/price'
 import { translateText } from '@/core/i18n'
 import type { MarketOrder, PendingOrder } from '@/trading/orders/types'
 import { findSymbol, useOrderPort } from '../ports'

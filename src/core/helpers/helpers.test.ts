@@ -9,14 +9,13 @@ import {
   ifNumber,
   ifWebUrl,
   limitdigit,
-  formatPrice,
   padZero,
-  priceText,
   repositionArr,
   round,
   selectMatchItem,
   webLinkAddress,
 } from './index'
+import { formatPrice, priceText } from './price'
 
 describe('round', () => {
   it.each([
@@ -96,7 +95,14 @@ describe('getPort', () => {
 describe('classifyUrl', () => {
   it.each([
     ['https://cdn.example.com/setup/Terminal.EXE', 'download'],
+    ['https://cdn.example.com/setup/Terminal-1.2.msi', 'download'],
+    ['https://cdn.example.com/setup/terminal_1.2_amd64.deb', 'download'],
+    ['https://cdn.example.com/setup/Terminal.AppImage', 'download'],
     ['https://cdn.example.com/setup/Terminal.exe?v=2', 'normal'],
+    ['https://cdn.example.com/setup/Terminal.exe#top', 'normal'],
+    ['https://cdn.example.com/docs/release-notes.pdf', 'normal'],
+    ['https://cdn.example.com/mobile/terminal.apk', 'normal'],
+    ['https://setup.exe', 'normal'],
     ['https://example.com/news', 'normal'],
     ['example.com/file.pdf', 'invalid'],
   ])('%s is %s', (text, kind) => {

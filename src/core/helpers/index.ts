@@ -1,4 +1,4 @@
-export { round, priceText, formatPrice, decimalOf, placesOf, limitdigit, ifNumber, padZero, checkDMW } from './number'
+export { round, placesOf, limitdigit, ifNumber, padZero, checkDMW } from './number'
 export { selectMatchItem, repositionArr, hexToRGBA } from './text'
 export type { RepositionArgs } from './text'
 export { ifWebUrl, classifyUrl, getPort, webLinkAddress } from './url'

@@ -1,5 +1,4 @@
 /** Small numeric helpers shared by forms, tables and charts. */
-import Decimal from 'decimal.js'
 
 /**
  * Rounds in binary floating point with halves toward positive infinity, as the price displays
@@ -10,43 +9,11 @@ export function round(number: number, precision: number): string {
   return (Math.round(number * power) / power).toFixed(precision)
 }
 
-/** A finite number as an exact decimal, or nothing for a missing or non-numeric value. */
-export function decimalOf(value: unknown): Decimal | undefined {
-  if (value === undefined || value === null || value === '' || typeof value === 'boolean') return undefined
-  try {
-    const number = new Decimal(value as Decimal.Value)
-    return number.isFinite() ? number : undefined
-  } catch {
-    return undefined
-  }
-}
-
 /** A count of decimals: a whole number from 0, or nothing. */
 export function placesOf(digits: unknown): number | undefined {
   if (digits === undefined || digits === null || digits === '') return undefined
   const places = Number(digits)
   return Number.isInteger(places) && places >= 0 ? places : undefined
-}
-
-/**
- * The one way a price is written. Prices travel as JSON numbers, which lose their trailing
- * zeros (1.09000 arrives as 1.09), so the text is made from the symbol's digits, never from the
- * number's own form: 1.09 with 5 digits reads 1.09000. Exact decimals, halves toward plus
- * infinity; without digits the price keeps all of its decimals, never in exponent form.
- * Nothing for a value that is not a number.
- */
-export function priceText(value: unknown, digits?: unknown): string | undefined {
-  const number = decimalOf(value)
-  if (!number) return undefined
-  const places = placesOf(digits)
-  return places === undefined ? number.toFixed() : number.toDecimalPlaces(places, Decimal.ROUND_HALF_CEIL).toFixed(places)
-}
-
-/** A price of a record or a quote, where a missing, zero or non-numeric price means none ("-"). */
-export function formatPrice(price: unknown, digits?: unknown): string {
-  const number = decimalOf(price)
-  if (!number || number.isZero()) return '-'
-  return priceText(number, digits) as string
 }
 
 /** Keeps a typed amount to digits, a point and at most `digits` decimals. */

@@ -1,4 +1,5 @@
 /** Helpers that read addresses. */
+import { installerKindOf } from './installerKinds'
 
 const LABEL = '[^\\s.!@#$%^&*?\\-][^\\s.!@#$%^&*?]{0,64}\\.'
 const WEB_URL = new RegExp(`^((https?|ftps?):\\/\\/)?(${LABEL})+[a-z]{2,6}\\/?`)
@@ -35,28 +36,19 @@ export function webLinkAddress(text: string): string | undefined {
   return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined
 }
 
-const DOWNLOAD_EXTENSIONS = [
-  'pdf', 'doc', 'docx', 'xls', 'xlsx', 'ppt', 'pptx', 'txt', 'rtf', 'csv',
-  'zip', 'rar', '7z', 'tar', 'gz', 'bz2',
-  'mp3', 'wav', 'flac', 'aac', 'ogg',
-  'mp4', 'avi', 'mkv', 'mov', 'flv', 'wmv',
-  'jpg', 'jpeg', 'png', 'gif', 'bmp', 'svg',
-  'exe', 'dmg', 'pkg', 'msi', 'apk',
-  'iso', 'torrent', 'epub', 'mobi',
-]
-
-const DOWNLOAD_ENDING = new RegExp(`\\.(${DOWNLOAD_EXTENSIONS.join('|')})$`, 'i')
-
 export type UrlKind = 'invalid' | 'download' | 'normal'
 
-/** Tells a downloadable file from a web page; never throws. */
+/**
+ * Tells an installer package, which the shell's downloader takes, from any other address, which
+ * opens outside the page (a browser downloads other files itself); never throws.
+ */
 export function classifyUrl(text: string): UrlKind {
   try {
     new URL(String(text))
   } catch {
     return 'invalid'
   }
-  return DOWNLOAD_ENDING.test(String(text)) ? 'download' : 'normal'
+  return installerKindOf(String(text)) ? 'download' : 'normal'
 }
 
 /** The port of an address, with a slash that follows it kept, or the empty text. */

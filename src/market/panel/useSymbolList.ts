@@ -1,5 +1,5 @@
 /** The price formatting shared by the price table and the price cards. */
-import { priceText } from '@/core/helpers'
+import { priceText } from '@/core/helpers/price'
 import { useTime } from '@/core/stores/time'
 import { useQuotes } from '../stores/quotes'
 import { useSymbols } from '../stores/symbols'

@@ -141,6 +141,38 @@ describe('position view', () => {
     }
   })
 
+  const STEP_OFF = 'The volume must be a whole number of steps of 0.01 lots'
+  const MIN_TWO = { volume_min: 2 }
+  it.each([
+    ['a volume off the step', {}, '0.015', [STEP_OFF]],
+    ['another volume off the step', {}, '0.045', [STEP_OFF]],
+    ['a volume with a fourth decimal', {}, '0.0401', [STEP_OFF]],
+    ['a volume below the minimum', {}, '0.001', ['Min Volume: 0.01']],
+    ['a volume on the step', {}, '0.04', []],
+    ['a volume below a minimum of two steps', MIN_TWO, '0.01', ['Min Volume: 0.02']],
+    ['a close that leaves less than the minimum open', MIN_TWO, '0.09', ['At least 0.02 lots must stay open, or close the whole position']],
+    ['a close that leaves the minimum open', MIN_TWO, '0.08', []],
+    ['the whole position', MIN_TWO, '0.1', []],
+  ])('judges %s against the symbol step and minimum: %s %s', async (_case, terms, typed, expected) => {
+    useSymbols().symbols = [{ ...EURUSD, volume_min: 1, ...terms }] as never
+    storeWith(position)
+    const wrapper = mount(Markets, { global: { plugins: [i18n] } })
+    await flushPromises()
+    await wrapper.get('[data-testid="close-volume"] input').setValue(typed)
+    await flushPromises()
+    expect(problems(wrapper)).toEqual(expected)
+  })
+
+  it('closes any part of a position whose symbol the list lacks, the node judging it', async () => {
+    useSymbols().symbols = []
+    storeWith(position)
+    const wrapper = mount(Markets, { global: { plugins: [i18n] } })
+    await flushPromises()
+    await wrapper.get('[data-testid="close-volume"] input').setValue('0.05')
+    await flushPromises()
+    expect(problems(wrapper)).toEqual([])
+  })
+
   it('shows the live expected profit of the close volume with the whole fee', async () => {
     storeWith(position)
     const wrapper = mount(Markets, { global: { plugins: [i18n] } })
@@ -149,7 +181,22 @@ describe('position view', () => {
     expect(wrapper.get('[data-testid="position-profit"]').text()).toBe('Est. Profit: 49.5')
   })
 
-  it('sends an emptied stop loss as 0 and a percent trailing stop as a fraction with its lots in hundredths', async () => {
+  it.each([
+    ['in percent', { trail_type: 2, trail_distance: 0.005, trail_volume: 30, trail_activate_price: 1.1 }, { trail_type: 2, trail_distance: 0.005, trail_volume: 0.3, trail_activate_price: 1.1 }],
+    ['in points', { trail_type: 1, trail_distance: 60, trail_volume: 7, trail_activate_price: 0 }, { trail_type: 1, trail_distance: 60, trail_volume: 0.07, trail_activate_price: 0 }],
+  ])('keeps a trailing stop %s as it stands when only the stop loss changes', async (_case, trailing, kept) => {
+    const calls = storeWith({ ...position, ...trailing })
+    const wrapper = mount(Markets, { global: { plugins: [i18n] } })
+    await flushPromises()
+    await wrapper.get('[data-testid="stopLoss"] input').setValue('1.0895')
+    await flushPromises()
+    await wrapper.get('[data-testid="position-submit"]').trigger('click')
+    await flushPromises()
+    // The order store turns the lots into hundredths; the distance travels as the record has it.
+    expect(calls.modifyMarketOrder.mock.calls[0][0]).toEqual({ symbol: 'EURUSD', id: 1001, ...kept, tp: 0, sl: 1.0895 })
+  })
+
+  it('sends an emptied stop loss as 0 and a percent trailing stop as a fraction with its lots', async () => {
     const calls = storeWith(position)
     const wrapper = mount(Markets, { global: { plugins: [i18n] } })
     await flushPromises()
@@ -167,7 +214,7 @@ describe('position view', () => {
       id: 1001,
       trail_type: 2,
       trail_activate_price: 0,
-      trail_volume: 30,
+      trail_volume: 0.3,
       trail_distance: 0.005,
       tp: 0,
       sl: 0,

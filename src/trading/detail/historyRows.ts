@@ -1,5 +1,5 @@
 /** The label and value rows of the two history views, from the shown record and its digits. */
-import { formatPrice } from '@/core/helpers'
+import { formatPrice } from '@/core/helpers/price'
 import { formatData, closeTypeText, holdingDays, lotsText, sideKey, trailDistanceText, trailLotsText, trailStatusText, type Translate } from '@/trading/shared/format'
 
 export interface DetailRow {

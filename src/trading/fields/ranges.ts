@@ -5,7 +5,7 @@
  * with halves toward plus infinity, as the price displays round.
  */
 import Decimal from 'decimal.js'
-import { priceText } from '@/core/helpers'
+import { priceText } from '@/core/helpers/price'
 import type { FieldQuote, FieldSymbolInfo, FieldValue } from './types'
 
 /** Steps of 50 points on every price field. */

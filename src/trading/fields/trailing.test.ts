@@ -3,28 +3,21 @@ import { distanceRules, modifyTrailFields, newOrderTrailFields, reportToSettings
 import { sliderLots } from './volumeMath'
 
 describe('trailing stop on the wire', () => {
-  it('sends a percentage as an exact fraction and the trailing lots in hundredths', () => {
+  it('sends a percentage as an exact fraction and the trailing lots as lots, for the order store to send in hundredths', () => {
     const settings = reportToSettings({ type: 'percent', distance: 0.5, trackVolume: 0.1, activatePrice: '' })
-    expect(newOrderTrailFields(settings)).toEqual({ trail_type: 2, trail_distance: 0.005, trail_volume: 10, trail_activate_price: '' })
-  })
-
-  it.each([
-    [0.29, 29],
-    [1.13, 113],
-    ['0.07', 7],
-  ])('%s trailing lots travel as %s', (lots, wire) => {
-    expect(newOrderTrailFields({ trail_type: 1, trail_distance: 50, trail_volume: lots, trail_activate_price: 1.1 }).trail_volume).toBe(wire)
+    expect(newOrderTrailFields(settings)).toEqual({ trail_type: 2, trail_distance: 0.005, trail_volume: 0.1, trail_activate_price: '' })
+    expect(newOrderTrailFields({ trail_type: 1, trail_distance: 50, trail_volume: '0.07', trail_activate_price: 1.1 }).trail_volume).toBe(0.07)
   })
 
   it('a change with the block switched off sends zeros and no distance', () => {
     expect(modifyTrailFields({})).toEqual({ trail_type: 0, trail_activate_price: 0, trail_volume: 0 })
   })
 
-  it('a change in percent sends the fraction, the lots in hundredths and the activation price', () => {
+  it('a change in percent sends the fraction, the lots and the activation price', () => {
     expect(modifyTrailFields({ trail_type: 2, trail_distance: 0.5, trail_volume: 0.3, trail_activate_price: '1.2' })).toEqual({
       trail_type: 2,
       trail_distance: 0.005,
-      trail_volume: 30,
+      trail_volume: 0.3,
       trail_activate_price: 1.2,
     })
   })

@@ -1,9 +1,9 @@
 /**
  * The trailing stop between the block that edits it and the requests that carry it: the
- * block's report, the settings a form keeps, and their wire form (lots in hundredths, a
- * percentage as an exact fraction of the price).
+ * block's report, the settings a form keeps, and their request form (a percentage as an exact
+ * fraction of the price; the lots stay lots, which the order store sends in hundredths).
  */
-import { lotsToWire, percentToWire, wireToPercent } from '@/trading/orders/wire'
+import { percentToWire, wireToPercent } from '@/trading/orders/wire'
 import { isEmptyValue, toDecimal } from './ranges'
 import type { FieldSymbolInfo, FieldValue } from './types'
 
@@ -78,7 +78,8 @@ export function fractionToPercent(fraction: FieldValue): number {
 
 /**
  * The four trailing fields of a new order: the distance as a fraction for a percentage, the
- * trailing lots in hundredths, empty lots or activation price as the empty text.
+ * trailing lots as lots (the order store sends them in hundredths), empty lots or activation
+ * price as the empty text.
  */
 export function newOrderTrailFields(settings: TrailInfo): Record<string, FieldValue> {
   const type = Number(settings.trail_type)
@@ -86,7 +87,7 @@ export function newOrderTrailFields(settings: TrailInfo): Record<string, FieldVa
   return {
     trail_type: type,
     trail_distance: isEmptyValue(distance) ? '' : type === 2 ? numberOf(percentToWire(distance)) : numberOf(distance),
-    trail_volume: isEmptyValue(settings.trail_volume) ? '' : numberOf(lotsToWire(settings.trail_volume as FieldValue)),
+    trail_volume: isEmptyValue(settings.trail_volume) ? '' : numberOf(settings.trail_volume as FieldValue),
     trail_activate_price: isEmptyValue(settings.trail_activate_price) ? '' : numberOf(settings.trail_activate_price as FieldValue),
   }
 }
@@ -100,7 +101,7 @@ export function modifyTrailFields(settings: TrailInfo): Record<string, number> {
   const fields: Record<string, number> = {
     trail_type: type,
     trail_activate_price: filled(settings.trail_activate_price) ? numberOf(settings.trail_activate_price as FieldValue) : 0,
-    trail_volume: filled(settings.trail_volume) ? numberOf(lotsToWire(settings.trail_volume as FieldValue)) : 0,
+    trail_volume: filled(settings.trail_volume) ? numberOf(settings.trail_volume as FieldValue) : 0,
   }
   if (filled(settings.trail_distance)) {
     const distance = settings.trail_distance as FieldValue

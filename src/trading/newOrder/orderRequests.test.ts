@@ -14,7 +14,7 @@ describe('New Order requests', () => {
 
   it('a market sell with stops and a percent trailing stop', () => {
     const request = marketOrderRequest(form({ stopLoss: '1.10500', stopProfit: '1.09' }), 1, { trail_type: 2, trail_distance: 0.5, trail_volume: 0.1, trail_activate_price: '' })
-    expect(request).toEqual({ symbol: 'EURUSD', type: 1, volume: 0.29, trail_type: 2, trail_distance: 0.005, trail_volume: 10, trail_activate_price: '', sl: 1.105, tp: 1.09 })
+    expect(request).toEqual({ symbol: 'EURUSD', type: 1, volume: 0.29, trail_type: 2, trail_distance: 0.005, trail_volume: 0.1, trail_activate_price: '', sl: 1.105, tp: 1.09 })
   })
 
   it('a buy stop limit sends the stop price as order_price, the limit as trigger_price and the expiry in seconds', () => {

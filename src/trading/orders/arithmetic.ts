@@ -167,6 +167,37 @@ export function volumeFits(lots: number | string, terms: Pick<SymbolTerms, 'volu
   return value.mod(step).isZero()
 }
 
+/** Why a volume may not be closed of a position, with the figure its message names (lots). */
+export type CloseVolumeProblem =
+  | { kind: 'required' }
+  | { kind: 'beyondPosition'; position: string }
+  | { kind: 'belowMin'; min: number }
+  | { kind: 'offStep'; step: number }
+  | { kind: 'restBelowMin'; min: number }
+
+/**
+ * Judges lots to close of a position of `positionVolume` hundredths: more than 0 and at most the
+ * position; with the symbol's terms also on its step, at least its minimum, and leaving either
+ * nothing or at least the minimum open. None when the lots may be closed.
+ */
+export function closeVolumeProblem(
+  lots: number | string,
+  positionVolume: number | string | undefined,
+  terms: Pick<SymbolTerms, 'volume_min' | 'volume_max' | 'volume_step'> | undefined,
+): CloseVolumeProblem | undefined {
+  if (lots === '' || lots === null || lots === undefined) return { kind: 'required' }
+  const value = parseVolume(lots)
+  const position = exact(positionVolume).div(100)
+  if (!value || value.lte(0) || value.gt(position)) return { kind: 'beyondPosition', position: position.toFixed() }
+  if (!terms) return undefined
+  const { min, step } = volumeBounds(terms)
+  if (value.lt(min)) return { kind: 'belowMin', min }
+  if (!value.mod(step).isZero()) return { kind: 'offStep', step }
+  const rest = position.minus(value)
+  if (!rest.isZero() && rest.lt(min)) return { kind: 'restBelowMin', min }
+  return undefined
+}
+
 export interface MarginShareInput {
   /** free margin in the account currency */
   freeMargin: number | string

@@ -167,6 +167,7 @@ export type Lots = number | string
 export interface TrailingRequestFields {
   trail_type?: number
   trail_distance?: number | string
+  /** lots, as the trader entered them; the order store sends them in hundredths */
   trail_volume?: number | string
   trail_activate_price?: number | string
 }

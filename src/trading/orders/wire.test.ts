@@ -12,6 +12,17 @@ describe('wire values', () => {
     expect(lotsToWire(lots)).toBe(wire)
   })
 
+  it.each([0.015, 0.045, 0.0401, 0.001, '0.015', 1.005])('refuses %s lots, which are no whole number of hundredths', (lots) => {
+    expect(() => lotsToWire(lots)).toThrow(/whole hundredths/)
+  })
+
+  it.each([
+    ['the empty text', '', ''],
+    ['0', 0, 0],
+  ])('passes %s on as it is', (_case, lots, wire) => {
+    expect(lotsToWire(lots)).toBe(wire)
+  })
+
   it('reads hundredths back as lots', () => {
     expect(wireToLots(7)).toBe(0.07)
     expect(wireToLots(29)).toBe(0.29)

@@ -20,11 +20,25 @@ function decimalOf(value: number | string): Decimal | undefined {
   }
 }
 
-/** Lots to the wire: lots times 100, exactly. A value that is no number travels unchanged. */
+/**
+ * Lots that are no whole number of hundredths. The node takes whole hundredths only; one that
+ * rounds or cuts a fraction would trade another volume than the trader's.
+ */
+export class FractionalVolumeError extends Error {
+  override name = 'FractionalVolumeError'
+}
+
+/**
+ * Lots to the wire: lots times 100, exactly. Every volume of every request is made here, so a
+ * fraction of a hundredth never leaves the page. A value that is no number travels unchanged.
+ */
 export function lotsToWire(lots: number | string): number | string {
   if (isBlank(lots)) return lots
   const decimal = decimalOf(lots)
-  return decimal ? decimal.times(100).toNumber() : lots
+  if (!decimal) return lots
+  const hundredths = decimal.times(100)
+  if (!hundredths.isInteger()) throw new FractionalVolumeError(`${String(lots)} lots are ${hundredths.toFixed()} hundredths of a lot: volumes travel in whole hundredths only`)
+  return hundredths.toNumber()
 }
 
 /** A record's hundredths of a lot as lots: 29 gives 0.29. */

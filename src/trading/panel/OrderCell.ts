@@ -4,7 +4,7 @@
  * text is one line cut with an ellipsis; the panel's one tooltip shows the whole of a cut text
  * while the pointer is on it, so that a cell carries no tooltip of its own to redraw.
  */
-import { defineComponent, h, inject, type InjectionKey, type PropType, type VNode } from 'vue'
+import { defineComponent, h, inject, onMounted, ref, type InjectionKey, type PropType, type VNode } from 'vue'
 import { useI18n } from 'vue-i18n'
 import Decimal from 'decimal.js'
 import { ElIcon, ElTooltip } from 'element-plus'
@@ -15,6 +15,7 @@ import type { OrderActions } from './useOrderActions'
 import type { TableInteractions } from './useTableInteractions'
 import { EDIT_CELL_KEYS } from './useTableInteractions'
 import type { TableColumn } from './tableColumns'
+import { GRID_CONTROL } from './useRowFocus'
 
 /** The panel's tooltip of cut cell texts. */
 export interface CellTip {
@@ -127,27 +128,49 @@ export default defineComponent({
       if (target.scrollWidth > target.clientWidth) tip.show(target, target.textContent ?? '')
     }
 
+    // The kit names its body cells as those of a plain table; in the panel's grid they are grid cells.
+    const root = ref<HTMLElement>()
+    onMounted(() => root.value?.closest('.el-table-v2__row-cell')?.setAttribute('role', 'gridcell'))
+
     /** The colour class sits on a box of its own, which is always there, so that a change of sign only changes a class. */
     function text({ content, className }: CellText, coloured: boolean): VNode {
-      const word = h('div', { class: 'overflow-word', onMouseenter: showTip, onMouseleave: tip.hide }, shownText(content))
-      return coloured ? h('div', { class: ['orderCell__text', className] }, [word]) : word
+      const word = h('div', { ref: coloured ? undefined : root, class: 'overflow-word', onMouseenter: showTip, onMouseleave: tip.hide }, shownText(content))
+      return coloured ? h('div', { ref: root, class: ['orderCell__text', className] }, [word]) : word
     }
 
-    function mark(busy: boolean, hint: string, act: () => void, testId: string): VNode {
-      if (busy) return h(ElIcon, { class: 'is-loading orderCell__mark', 'data-testid': `${testId}-busy` }, () => h(Loading))
-      return h(ElTooltip, { content: hint, placement: 'top' }, () =>
-        h(ElIcon, { class: 'orderCell__mark', 'data-testid': testId, onClick: act }, () => h(CloseBold)),
-      )
+    /**
+     * A button of the row, reached by the row's arrows (one Tab stop for the table) and pressed by
+     * Enter and Space like a click. The busy mark stays the same button, so that it keeps the focus.
+     */
+    function rowButton(key: string, name: string, content: VNode, attrs: Record<string, unknown>): VNode {
+      return h('button', { type: 'button', tabindex: -1, [GRID_CONTROL]: key, 'aria-label': name, ...attrs }, [content])
+    }
+
+    function mark(busy: boolean, hint: string, name: string, act: () => void, testId: string): VNode {
+      const icon = busy ? h(ElIcon, { class: 'is-loading' }, () => h(Loading)) : h(ElIcon, null, () => h(CloseBold))
+      const attrs = { ref: root, class: 'orderCell__mark', 'aria-disabled': busy ? 'true' : undefined, 'data-testid': busy ? `${testId}-busy` : testId, onClick: busy ? undefined : act }
+      // The hint shows on hover; Enter and Space are the button's, not the hint's to swallow.
+      return h(ElTooltip, { content: hint, placement: 'top', disabled: busy, triggerKeys: [] }, () => rowButton(props.column.dataKey, name, icon, attrs))
     }
 
     return () => {
       const { row, column } = props
       const key = column.dataKey
+      const position = { symbol: String(row.symbol ?? ''), id: String(row.id ?? '') }
       if (key === 'positionAction') {
-        return mark(!!actions.marketCloseLodingMap[String(row.id)], t('table.closePosition'), () => actions.closeMarketOrder(row), 'row-close')
+        return mark(!!actions.marketCloseLodingMap[position.id], t('table.closePosition'), t('table.closePositionOf', position), () => actions.closeMarketOrder(row), 'row-close')
       }
-      if (key === 'orderAction') return mark(!!actions.pendingCloseLodingMap[String(row.id)], t('table.cancelOrder'), () => actions.delOrder(row), 'row-cancel')
-      return text(cellText(row, key, context.activeKey(), ui, t) as CellText, COLOURED.has(key))
+      if (key === 'orderAction') {
+        return mark(!!actions.pendingCloseLodingMap[position.id], t('table.cancelOrder'), t('table.cancelOrderOf', position), () => actions.delOrder(row), 'row-cancel')
+      }
+      const shown = cellText(row, key, context.activeKey(), ui, t) as CellText
+      const content = text(shown, COLOURED.has(key))
+      // The cell's own click opens the detail (the cell properties); the button gives it a name and the keys.
+      if (ui.opensDetail(key)) {
+        const name = t('table.changePriceOf', { ...position, field: column.title ? t(column.title) : key, value: shownText(shown.content) })
+        return rowButton(key, name, content, { class: 'orderCell__price' })
+      }
+      return content
     }
   },
 })

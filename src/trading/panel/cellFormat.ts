@@ -4,7 +4,8 @@
  */
 import Decimal from 'decimal.js'
 import { getTradingDirection, orderTypeOptions } from '@/core/constants'
-import { decimalOf, formatPrice, ifNumber, placesOf, priceText } from '@/core/helpers'
+import { ifNumber, placesOf } from '@/core/helpers'
+import { decimalOf, formatPrice, priceText } from '@/core/helpers/price'
 import type { Translate } from '@/trading/shared/format'
 
 export interface QuoteLike {

@@ -227,9 +227,14 @@ export function useTableInteractions(activeKey: Ref<OrderTableKey>, columnSets: 
     return formatPrice(value, digits)
   }
 
+  /** On the positions and pending tabs a price cell opens the detail, where its price is changed. */
+  function opensDetail(key: string): boolean {
+    return LIVE_TABS.includes(activeKey.value) && (EDIT_CELL_KEYS as readonly string[]).includes(key)
+  }
+
   function getTableCellProps({ column, rowData }: { column: TableColumn; rowData: Row }): CellProps {
     const props: CellProps = { class: column.dataKey === 'trail_stop_price' ? trailStopCellClass(rowData) : '', 'data-key': column.dataKey }
-    if (LIVE_TABS.includes(activeKey.value) && (EDIT_CELL_KEYS as readonly string[]).includes(column.dataKey)) {
+    if (opensDetail(column.dataKey)) {
       props.style = { cursor: 'pointer' }
       props.onClick = (event: MouseEvent) => {
         event.stopPropagation()
@@ -270,6 +275,7 @@ export function useTableInteractions(activeKey: Ref<OrderTableKey>, columnSets: 
     getNowPrice,
     getOrderPrice,
     formatDynamicCell,
+    opensDetail,
     getTableCellProps,
     rowEventHandlers,
   }

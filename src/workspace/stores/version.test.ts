@@ -14,15 +14,20 @@ const PACKAGE = 'https://downloads.example.test/terminal-setup.exe'
 
 type ShellFailure = { name: string; message: string }
 
-/** A stand-in shell: records each call, answers the download channels, and lets a test send events. */
-function shell(saved: unknown, installFailure?: ShellFailure): string[] & { emit: (event: string, value?: unknown) => void } {
+/**
+ * A stand-in shell: records each call, answers the download channels (or fails those named in
+ * `failures` as the shell's bridge does, by name and message), and lets a test send events.
+ */
+function shell(saved: unknown, installFailure?: ShellFailure, failures: Record<string, ShellFailure> = {}): string[] & { emit: (event: string, value?: unknown) => void } {
   const calls = [] as unknown as string[] & { emit: (event: string, value?: unknown) => void }
   const listeners = new Map<string, (value: unknown) => void>()
+  if (installFailure) failures = { ...failures, 'start-install': installFailure }
   window.shellBridge = {
     invoke: (channel: string, value?: unknown) => {
       calls.push(value === undefined ? channel : `${channel} ${typeof value === 'string' ? value : JSON.stringify(value)}`)
+      const failure = failures[channel]
+      if (failure) return Promise.reject(Object.assign(new Error(failure.message), { name: failure.name }))
       if (channel === 'check-download-status') return Promise.resolve(saved)
-      if (channel === 'start-install' && installFailure) return Promise.reject(Object.assign(new Error(installFailure.message), { name: installFailure.name }))
       if (['start-install', 'start-download', 'clear-download-cache', 'openExternal'].includes(channel)) return Promise.resolve()
       throw new Error(`unexpected shell channel ${channel}`)
     },
@@ -36,6 +41,27 @@ function shell(saved: unknown, installFailure?: ShellFailure): string[] & { emit
 function messages(): string[] {
   return [...document.body.querySelectorAll('.el-message')].map((node) => node.textContent?.trim() ?? '')
 }
+
+/** The version dialog as the page mounts it, for the whole test. */
+function mountDialog(): void {
+  mount(VersionDialog, { global: { plugins: [i18n] }, attachTo: document.body })
+}
+
+/** What the open version dialog shows: its panel, and the notice above the release notes. */
+function shownRelease(): { panel: string | undefined; notice: string | undefined } {
+  const panel = document.body.querySelector('[data-testid^="version-"]:is([data-testid="version-latest"], [data-testid="version-normal"], [data-testid="version-force"])')
+  const visible = useDialog().visibles.updateVersionVisible
+  return { panel: visible ? panel?.getAttribute('data-testid')?.replace('version-', '') : undefined, notice: visible ? document.body.querySelector('[data-testid="version-notice"]')?.textContent?.trim() : undefined }
+}
+
+async function pressUpdate(): Promise<void> {
+  ;(document.body.querySelector('[data-testid="version-update"]') as HTMLElement).click()
+  await flushPromises()
+}
+
+const DAMAGED: ShellFailure = { name: 'PackageIntegrityError', message: 'the update package no longer matches its SHA-256 and was deleted; download it again' }
+const MISSING: ShellFailure = { name: 'PackageMissingError', message: 'no finished update package of this address is downloaded; download it again' }
+const REFUSED: ShellFailure = { name: 'BridgeRefusal', message: 'update packages come only over https from the update host' }
 
 describe('update check', () => {
   beforeEach(() => {
@@ -118,24 +144,94 @@ describe('update check', () => {
       expect(messages()).toEqual([])
     })
 
-    it.each<[string, ShellFailure, string[]]>([
-      ['failed its check in the shell: the trader is told', { name: 'PackageIntegrityError', message: 'the update package no longer matches its SHA-256 and was deleted; download it again' }, ['The downloaded update was damaged and has been deleted. Please update again.']],
-      ['was declined in the shell\'s question: nothing more is said', { name: 'NotAllowedError', message: 'the installation was declined' }, []],
-    ])('whose installation %s', async (_case, failure, shown) => {
+    it.each<[string, ShellFailure, string]>([
+      ['failed its check in the shell', DAMAGED, 'The downloaded update was damaged and has been deleted. Please update again.'],
+      ['is not in the shell', MISSING, 'The downloaded update could not be found. Please update again.'],
+      ['could not start for another reason', { name: 'Error', message: 'EACCES: permission denied' }, 'The update could not be started. Please update again.'],
+    ])('whose installation %s: the release is offered again, saying why, and downloads afresh', async (_case, failure, notice) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined)
+      mountDialog()
+      const calls = await downloaded(failure)
+      expect(shownRelease()).toEqual({ panel: 'normal', notice })
+      expect(messages()).toEqual([])
+      calls.length = 0
+      await pressUpdate()
+      expect([...calls]).toEqual([`start-download {"url":"${PACKAGE}","sha256":"${release.sha256}"}`])
+    })
+
+    it('whose installation was declined in the shell\'s question: nothing more is said or shown', async () => {
       const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
-      await downloaded(failure)
-      expect(messages()).toEqual(shown)
+      mountDialog()
+      await downloaded({ name: 'NotAllowedError', message: 'the installation was declined' })
+      expect(messages()).toEqual([])
+      expect(shownRelease()).toEqual({ panel: undefined, notice: undefined })
       expect(logged.mock.calls.flat().join(' ')).not.toContain('declined')
     })
 
-    it('found at start and failing its check tells the trader as well', async () => {
+    it.each([
+      [1, 'normal'],
+      [2, 'force'],
+    ])('found at start (type %s) and failing its check: its %s panel stays with the reason until answered, and downloads afresh', async (updateType, panel) => {
+      vi.useFakeTimers()
       vi.spyOn(console, 'error').mockImplementation(() => undefined)
-      answer.data = release
-      const calls = shell({ completed: true }, { name: 'PackageIntegrityError', message: 'changed' })
-      await useVersion().getUpdate()
-      await flushPromises()
+      mountDialog()
+      answer.data = { ...release, updateType }
+      const calls = shell({ completed: true }, DAMAGED)
+      await useVersion().getUpdate({ status: [1, 2], ifCheckFrequency: true })
+      await vi.advanceTimersByTimeAsync(10_000)
       expect(calls.map((call) => call.split(' ')[0])).toEqual(['check-download-status', 'start-install'])
-      expect(messages()).toEqual(['The downloaded update was damaged and has been deleted. Please update again.'])
+      expect(shownRelease()).toEqual({ panel, notice: 'The downloaded update was damaged and has been deleted. Please update again.' })
+      calls.length = 0
+      await pressUpdate()
+      expect([...calls]).toEqual([`start-download {"url":"${PACKAGE}","sha256":"${release.sha256}"}`])
+    })
+  })
+
+  describe('installer packages', () => {
+    it.each([
+      ['a Windows installer database', 'https://downloads.example.test/Terminal-1.2.0.MSI'],
+      ['a Debian package', 'https://downloads.example.test/terminal_1.2.0_amd64.deb'],
+      ['an AppImage', 'https://downloads.example.test/Terminal-1.2.0.AppImage'],
+    ])('%s is downloaded by the shell, and its forced release shown', async (_case, downloadUrl) => {
+      mountDialog()
+      answer.data = { version: '1.2.0', downloadUrl, sha256: 'b'.repeat(64), tips: '', updateType: 2, tipsFrequency: '0' }
+      const calls = shell(null)
+      await useVersion().getUpdate({ status: [1, 2], ifCheckFrequency: true })
+      await flushPromises()
+      expect(shownRelease()).toEqual({ panel: 'force', notice: undefined })
+      await pressUpdate()
+      expect([...calls]).toEqual([`check-download-status ${downloadUrl}`, `start-download {"url":"${downloadUrl}","sha256":"${'b'.repeat(64)}"}`])
+    })
+
+    it.each([
+      ['a document', 'https://downloads.example.test/release-notes.pdf'],
+      ['a mobile package', 'https://downloads.example.test/terminal.apk'],
+    ])('%s is no installer: it opens outside the page', async (_case, downloadUrl) => {
+      answer.data = { version: '1.2.0', downloadUrl, tips: '', updateType: 1, tipsFrequency: '0' }
+      const calls = shell(null)
+      await useVersion().getUpdate()
+      useVersion().update()
+      await flushPromises()
+      expect([...calls]).toEqual([`openExternal ${downloadUrl}`])
+    })
+
+    it.each([
+      [1, 'normal'],
+      [2, 'force'],
+    ])('a package the shell refuses (type %s): the %s panel is shown all the same, saying so, and again after a refused download', async (updateType, panel) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined)
+      mountDialog()
+      answer.data = { version: '1.2.0', downloadUrl: PACKAGE, sha256: 'c'.repeat(64), tips: '', updateType, tipsFrequency: '0' }
+      const calls = shell(null, undefined, { 'check-download-status': REFUSED, 'start-download': REFUSED })
+      await useVersion().getUpdate({ status: [1, 2], ifCheckFrequency: true })
+      await flushPromises()
+      const refused = { panel, notice: 'This update package cannot be downloaded by the application.' }
+      expect(shownRelease()).toEqual(refused)
+      await pressUpdate()
+      expect(calls.map((call) => call.split(' ')[0])).toEqual(['check-download-status', 'start-download'])
+      expect(useDialog().visibles.updateProgressVisible).toBe(false)
+      expect(shownRelease()).toEqual(refused)
+      expect(messages()).toEqual([])
     })
   })
 

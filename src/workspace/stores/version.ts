@@ -8,7 +8,7 @@ import { defineStore } from 'pinia'
 import { reactive, ref, type Ref } from 'vue'
 import { ElMessage, ElMessageBox } from 'element-plus'
 import { versionQuery } from '@/core/api'
-import { hasShellBridge, INSTALL_DECLINED, invoke, on, PACKAGE_DAMAGED } from '@/core/bridge'
+import { hasShellBridge, INSTALL_DECLINED, invoke, on, PACKAGE_DAMAGED, PACKAGE_MISSING, SHELL_REFUSAL } from '@/core/bridge'
 import { describeFailure } from '@/core/failure'
 import { classifyUrl, webLinkAddress, type UrlKind } from '@/core/helpers'
 import { translateText } from '@/core/i18n'
@@ -45,6 +45,8 @@ export interface GetUpdateOptions {
 export interface VersionStore {
   versionInfo: Ref<VersionInfo | null>
   updateInfo: UpdateInfo
+  /** a catalogue key the release panels show above the notes: why the release is offered (again); empty for none */
+  releaseNotice: Ref<string>
   getUpdate: (options?: GetUpdateOptions) => Promise<void>
   subUpdate: () => void
   update: () => void
@@ -80,21 +82,29 @@ function openOutside(address: string): void {
   invoke('openExternal', address).catch((error: unknown) => console.error('[version] "openExternal" failed', describeFailure(error)))
 }
 
-function startDownload(address: string, info: VersionInfo): void {
-  invoke('start-download', { url: address, sha256: info.sha256 ?? '' }).catch((error: unknown) =>
-    console.error('[version] "start-download" failed', describeFailure(error)),
-  )
+function failureName(error: unknown): unknown {
+  return (error as { name?: unknown } | null)?.name
 }
 
-/** The shell asks the trader first; a package that failed its check is gone and must be fetched again. */
-function startInstall(address: string): void {
-  invoke('start-install', address).catch((error: unknown) => {
-    const name = (error as { name?: unknown } | null)?.name
-    // The trader's own "no" to the shell's question needs no word from the page.
-    if (name === INSTALL_DECLINED) return
-    if (name === PACKAGE_DAMAGED) ElMessage.error(translateText('update.packageDamaged'))
-    console.error('[version] "start-install" failed', describeFailure(error))
-  })
+/** Why the shell started no finished package, as the release panels say it; any other failure says it could not start. */
+const INSTALL_FAILURES: Readonly<Record<string, string>> = {
+  [PACKAGE_DAMAGED]: 'update.packageDamaged',
+  [PACKAGE_MISSING]: 'update.packageMissing',
+}
+
+/** The shell's download state of a package, or none when it has none or cannot tell (the failure is logged and passed on). */
+async function savedDownload(address: string): Promise<{ state: { completed?: boolean } | null | undefined; failure?: unknown }> {
+  try {
+    return { state: await invoke('check-download-status', address) }
+  } catch (error) {
+    console.error('[version] "check-download-status" failed', describeFailure(error))
+    return { state: undefined, failure: error }
+  }
+}
+
+/** Clearing a stale download must never keep the release from being shown. */
+async function clearDownloadCache(): Promise<void> {
+  await invoke('clear-download-cache').catch((error: unknown) => console.error('[version] "clear-download-cache" failed', describeFailure(error)))
 }
 
 function storedStamp(): number | undefined {
@@ -111,7 +121,37 @@ function storedStamp(): number | undefined {
 export const useVersion = defineStore('version', (): VersionStore => {
   const versionInfo = ref<VersionInfo | null>(null)
   const updateInfo = reactive<UpdateInfo>({ progress: 0, status: 'none' })
+  const releaseNotice = ref('')
   let guarded = false
+
+  /**
+   * Offers the release again with the reason it did not install, in the version dialog, which
+   * stays until the trader answers it: at start the main window is still hidden behind the
+   * splash, where a passing message would be gone before it shows.
+   */
+  function offerAgain(notice: string): void {
+    releaseNotice.value = notice
+    useDialog().openDialog('updateVersionVisible')
+  }
+
+  function startDownload(address: string, info: VersionInfo): void {
+    invoke('start-download', { url: address, sha256: info.sha256 ?? '' }).catch((error: unknown) => {
+      console.error('[version] "start-download" failed', describeFailure(error))
+      useDialog().closeDialog('updateProgressVisible')
+      offerAgain(failureName(error) === SHELL_REFUSAL ? 'update.packageRefused' : 'update.downloadError')
+    })
+  }
+
+  /** The shell asks the trader first; a package it did not start is offered for download again. */
+  function startInstall(address: string): void {
+    invoke('start-install', address).catch((error: unknown) => {
+      const name = failureName(error)
+      // The trader's own "no" to the shell's question needs no word from the page.
+      if (name === INSTALL_DECLINED) return
+      console.error('[version] "start-install" failed', describeFailure(error))
+      offerAgain((typeof name === 'string' && INSTALL_FAILURES[name]) || 'update.installFailed')
+    })
+  }
 
   function warnDownloading(): void {
     if (updateInfo.status !== 'downloading') return
@@ -139,6 +179,7 @@ export const useVersion = defineStore('version', (): VersionStore => {
   async function getUpdate(options: GetUpdateOptions = {}): Promise<void> {
     updateInfo.status = 'none'
     updateInfo.progress = 0
+    releaseNotice.value = ''
     const types = options.status ?? [-1, 0, 1, 2]
     let type = 0
     const dialog = useDialog()
@@ -149,7 +190,9 @@ export const useVersion = defineStore('version', (): VersionStore => {
       type = Number(info.updateType)
       const address = releaseAddress(info)
       if (address !== undefined && kindOf(address) === 'download' && hasShellBridge()) {
-        const saved = await invoke('check-download-status', address)
+        const { state: saved, failure } = await savedDownload(address)
+        // The release is still shown, saying that this package cannot come through the shell.
+        if (failureName(failure) === SHELL_REFUSAL && (type === 1 || type === 2)) releaseNotice.value = 'update.packageRefused'
         if (saved) {
           // A finished package older than or equal to this page would only reinstall or downgrade it.
           if (saved.completed && compareVersions(info.version, APP_VERSION) > 0) {
@@ -157,7 +200,7 @@ export const useVersion = defineStore('version', (): VersionStore => {
             return
           }
           if (saved.completed) {
-            await invoke('clear-download-cache')
+            await clearDownloadCache()
           } else {
             dialog.openDialog('updateProgressVisible')
             startDownload(address, info)
@@ -171,7 +214,7 @@ export const useVersion = defineStore('version', (): VersionStore => {
         localStorage.setItem(UPDATE_STAMP_KEY, JSON.stringify(Date.now()))
       }
     } else {
-      if (hasShellBridge()) await invoke('clear-download-cache')
+      if (hasShellBridge()) await clearDownloadCache()
       localStorage.removeItem(UPDATE_STAMP_KEY)
     }
     if (types.includes(type)) dialog.openDialog('updateVersionVisible')
@@ -233,5 +276,5 @@ export const useVersion = defineStore('version', (): VersionStore => {
   // The release state belongs to the page and outlives every workspace.
   function $reset(): void {}
 
-  return { versionInfo, updateInfo, getUpdate, subUpdate, update, handleKeydown, handleBeforeunload, $reset }
+  return { versionInfo, updateInfo, releaseNotice, getUpdate, subUpdate, update, handleKeydown, handleBeforeunload, $reset }
 })

@@ -1,5 +1,6 @@
 /** Prices that leave the widget: checked and rounded to the symbol's digits. */
 import Decimal from 'decimal.js'
+import { priceText } from '@/core/helpers/price'
 import type { DatafeedSymbol } from '../types'
 
 /** The symbol's price decimals: its own digits, else the decimals of its price scale. */
@@ -17,6 +18,7 @@ export function roundPrice(value: unknown, digits: number): number | null {
   return rounded > 0 ? rounded : null
 }
 
+/** A price tag's or label's text: the page's one price formatter, at the symbol's digits. */
 export function formatPrice(value: number, digits: number): string {
-  return new Decimal(value).toFixed(digits, Decimal.ROUND_HALF_UP)
+  return priceText(value, digits) ?? '-'
 }

@@ -3,18 +3,17 @@
  * account. Both log one "trades" record per attempt; the batch close counts as done only when
  * the node says it carried it out (`action_success`).
  */
-import { ElMessage, ElNotification } from 'element-plus'
+import { ElMessage } from 'element-plus'
 import { addBalance, marketOrdersCloseMulti } from '@/core/api'
 import { caller } from '@/core/context'
 import { failureText } from '@/core/failure'
 import { translateText as t } from '@/core/i18n'
-import { getMaxZIndex } from '@/core/stores/dialog'
 import { useUser } from '@/accounts/stores/user'
 import type { MarketOrder, MultiCloseType, TradeAnswer } from '@/trading/orders/types'
 import { ensureTradeRights } from './checks'
 import { tradeKey, type InFlight } from './inFlight'
 import { closeManyDetail, errorPart, logRecord } from './logTexts'
-import { logContext, notifySuccess, refusalReason, writeTradeLog } from './procedure'
+import { logContext, notifySuccess, refusalReason, showRefusal, writeTradeLog } from './procedure'
 
 export const BATCH_LOG_TIME_FORMAT = 'HH:mm:ss.SSS'
 
@@ -32,11 +31,6 @@ export interface AccountActionDeps {
   positions: () => readonly MarketOrder[]
   /** A position's live profit, as the table shows it. */
   profitOf: (order: MarketOrder) => unknown
-}
-
-/** A refusal inside an answer, shown as a card with its text as plain text. */
-function showRefusal(text: string): void {
-  ElNotification({ type: 'error', title: '', message: text, zIndex: getMaxZIndex() + 1 })
 }
 
 /** Whether a position is of the kind a batch close of `type` closes. */

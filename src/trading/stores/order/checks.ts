@@ -1,11 +1,13 @@
 /**
  * The checks a trade passes on the page before anything is sent: the account's trading right,
- * the symbol's trade permission and the market's state. The server judges each of them again.
+ * live prices for an opening at the market, the symbol's trade permission and the market's
+ * state. The server judges each of them again.
  */
 import { ElMessage, ElMessageBox } from 'element-plus'
 import { getSymbolDetail } from '@/core/api'
 import { describeFailure } from '@/core/failure'
 import { translateText as t } from '@/core/i18n'
+import { isAway } from '@/core/socket/presence'
 import { useUser } from '@/accounts/stores/user'
 import { tradeAllowedSymbols } from './market'
 
@@ -21,6 +23,26 @@ export function ensureTradeRights(): boolean {
     // Closing the alert is an answer, not a failure.
     () => undefined,
   )
+  return false
+}
+
+/**
+ * Whether the prices the trader sees are live: not while the trading socket is away, whose
+ * quotes stand frozen at the drop. Everything that opens at the market, and every screen that
+ * says its prices are not live, asks here.
+ */
+export function pricesLive(): boolean {
+  return !isAway('trading')
+}
+
+/**
+ * An order opened at the market on frozen prices would be filled at a price the trader never
+ * saw; so every market opening asks here first and, when prices are not live, sends nothing
+ * and says why. Closing and changing stops are not asked: they stay possible.
+ */
+export function ensureLivePrices(): boolean {
+  if (pricesLive()) return true
+  ElMessage.warning(t('tip.marketOrderNotSent'))
   return false
 }
 

@@ -3,7 +3,7 @@
  * and completed from the answer; the detail puts the login and the error part in front.
  */
 import dayjs from 'dayjs'
-import { priceText } from '@/core/helpers'
+import { priceText } from '@/core/helpers/price'
 import type { LogEntry, LogType } from '@/core/db'
 import type {
   CloseOrder,

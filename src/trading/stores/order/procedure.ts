@@ -1,14 +1,17 @@
 /**
- * The procedure every trade request follows: send, judge the answer, announce a success, and
- * write one "trades" record to the local log whatever the outcome. The promise settles as soon
+ * The procedure every trade request follows: send, judge the answer, announce a success or the
+ * node's reason for a refusal, and write one "trades" record to the local log whatever the outcome. The promise settles as soon
  * as the answer is judged; the record is stored afterwards and then the log table reloads.
  */
+import { ElNotification } from 'element-plus'
 import { caller } from '@/core/context'
 import { proxiedLogDBService, type LogEntry } from '@/core/db'
 import { describeFailure, failureText } from '@/core/failure'
+import { translateText as t } from '@/core/i18n'
 import { getMaxZIndex } from '@/core/stores/dialog'
 import { showPlacedNotice } from '@/core/ui/noticePlacement'
 import type { TradeAnswer, TradeResult } from '@/trading/orders/types'
+import { FractionalVolumeError } from '@/trading/orders/wire'
 import { errorPart, logRecord, type LogContext } from './logTexts'
 
 export function logContext(): LogContext {
@@ -31,6 +34,14 @@ export function writeTradeLog(record: LogEntry, reloadLog: () => unknown): Promi
  */
 export function notifySuccess(title: string, message?: string): void {
   showPlacedNotice({ type: 'success', title, message, zIndex: getMaxZIndex() + 1 })
+}
+
+/**
+ * A refusal inside an answer, which the HTTP client lets through as a success: a card with its
+ * text as plain text, raised above every open dialog.
+ */
+export function showRefusal(text: string): void {
+  ElNotification({ type: 'error', title: '', message: text, zIndex: getMaxZIndex() + 1 })
 }
 
 export interface TradeProcedure {
@@ -61,9 +72,14 @@ export async function performTrade(procedure: TradeProcedure): Promise<TradeAnsw
     // The HTTP client has already shown a refusal or a transport failure.
     failure = error
     reason = failureText(error)
+    // Stopped on the page before anything was sent, so no client card told of it.
+    if (error instanceof FractionalVolumeError) showRefusal(t('invalid volume_step'))
   }
   const success = answer?.data?.action_success === true
-  if (answer && !success) reason = refusalReason(answer)
+  if (answer && !success) {
+    reason = refusalReason(answer)
+    showRefusal(t(reason))
+  }
   if (answer && success) {
     try {
       procedure.onSuccess(answer)

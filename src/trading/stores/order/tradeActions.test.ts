@@ -5,6 +5,7 @@ import { startHttpServer, type TestHttpServer } from '@/core/http/httpServer.fix
 import { endSession } from '@/core/http/session.fixture'
 import { useDialog } from '@/core/stores/dialog'
 import { useStorage } from '@/core/stores/storage'
+import { markAway, markBack } from '@/core/socket/presence'
 import { percentToWire } from '@/trading/orders/wire'
 import type { MarketOrder, PendingOrder } from '@/trading/orders/types'
 import { resetMarket } from './market.fixture'
@@ -73,10 +74,16 @@ describe('what each trade action sends', () => {
       { symbol: 'EURUSD', type: 1, volume: 113, trail_type: 2, trail_distance: 0.002, trail_volume: '', trail_activate_price: '' },
     ],
     [
-      'a trailing volume with binary noise',
-      () => session.order.addMarketOrder({ symbol: 'EURUSD', type: 0, volume: 0.57, trail_type: 1, trail_distance: 50, trail_volume: 0.57 * 100, trail_activate_price: 1.1 }),
+      'trailing lots in hundredths',
+      () => session.order.addMarketOrder({ symbol: 'EURUSD', type: 0, volume: 0.57, trail_type: 1, trail_distance: 50, trail_volume: 0.29, trail_activate_price: 1.1 }),
       '/login/market_orders_add',
-      { symbol: 'EURUSD', type: 0, volume: 57, trail_type: 1, trail_distance: 50, trail_volume: 57, trail_activate_price: 1.1 },
+      { symbol: 'EURUSD', type: 0, volume: 57, trail_type: 1, trail_distance: 50, trail_volume: 29, trail_activate_price: 1.1 },
+    ],
+    [
+      'a changed position with its trailing lots in hundredths',
+      () => session.order.modifyMarketOrder({ symbol: 'EURUSD', id: 1001, sl: 0, tp: 0, trail_type: 2, trail_activate_price: 0, trail_volume: 1.13, trail_distance: 0.005 }, position),
+      '/login/modify_openning_orders',
+      { symbol: 'EURUSD', id: 1001, sl: 0, tp: 0, trail_type: 2, trail_activate_price: 0, trail_volume: 113, trail_distance: 0.005 },
     ],
     ['a modified position, unchanged', () => session.order.modifyMarketOrder({ symbol: 'EURUSD', id: 1001, sl: 1.085, tp: 0, trail_type: 0, trail_activate_price: 0, trail_volume: 0 }, position), '/login/modify_openning_orders', { symbol: 'EURUSD', id: 1001, sl: 1.085, tp: 0, trail_type: 0, trail_activate_price: 0, trail_volume: 0 }],
     ['a dragged stop-loss line', () => session.order.modifyMarketOrder({ symbol: 'EURUSD', id: 1001, sl: 1.08 }, position), '/login/modify_openning_orders', { symbol: 'EURUSD', id: 1001, sl: 1.08 }],
@@ -139,10 +146,10 @@ describe('outcomes, notices and log records', () => {
     expect(record.time).toMatch(/^\d{4}\.\d\d\.\d\d \d\d:\d\d:\d\d\.\d{3}$/)
   })
 
-  it('rejects a refusal inside the answer without a card of its own, and logs its reason', async () => {
+  it('rejects a refusal inside the answer with a card of its reason, and logs it', async () => {
     server.answer('/login/market_orders_add', { kind: 'success', data: { action_success: false, err_text: 'no liquidity', id: 1001, open_price: 1.0912 } })
     await expect(session.order.addMarketOrder({ symbol: 'EURUSD', type: 0, volume: 0.1 })).rejects.toMatchObject({ data: { action_success: false } })
-    expect(notices).toEqual([])
+    expect(notices).toEqual([expect.objectContaining({ kind: 'card', type: 'error', message: 'no liquidity' })])
     expect(useStorage().getItem('orderVolume')).toBeUndefined()
     const [record] = await tradeRecords(1)
     expect(record).toMatchObject({ logType: 'error', detail: '12345: market order error no liquidity buy 0.1 EURUSD #1001 at 1.09120' })
@@ -215,6 +222,21 @@ describe('outcomes, notices and log records', () => {
     ])
   })
 
+  it.each([
+    ['a market order', '/login/market_orders_add', () => session.order.addMarketOrder({ symbol: 'EURUSD', type: 0, volume: 0.1 })],
+    ['a pending order', '/login/pending_orders_add', () => session.order.addPendingOrder({ symbol: 'EURUSD', type: 2, volume: 0.1, order_price: 1.085, time_expiration: 0 })],
+    ['a change of a position', '/login/modify_openning_orders', () => session.order.modifyMarketOrder({ symbol: 'EURUSD', id: 1001, sl: 1.08 }, position)],
+    ['a change of a pending order', '/login/modify_pending_orders', () => session.order.modifyPendingOrder({ id: 2002, symbol: 'EURUSD', type: 2, volume: 0.1, order_price: 1.084, time_expiration: 0 }, pendingOrder)],
+    ['a close', '/login/market_orders_close', () => session.order.delMarketOrder({ symbol: 'EURUSD', id: 1001, type: 0, volume: 0.1 })],
+    ['a deletion', '/login/delete_pending_orders', () => session.order.delPendingOrder(pendingOrder)],
+    ['a reverse', '/login/market_orders_reverse', () => ((session.order.editOrderInfo = { ...position }), session.order.addMarket('reverse'))],
+    ['a double', '/login/market_orders_double', () => ((session.order.editOrderInfo = { ...position }), session.order.addMarket('double'))],
+  ])('%s that the node refuses inside its answer shows the node reason, translated', async (_case, path, act) => {
+    server.answer(path, refusedInside('insufficient margin'))
+    await act().catch(() => undefined)
+    expect(noticesOf('card')).toEqual([expect.objectContaining({ type: 'error', message: 'Insufficient Margin' })])
+  })
+
   it('shows server texts as plain text only', async () => {
     server.answer('/login/market_orders_close_multi', refusedInside('<img src=x onerror=alert(1)>'))
     await expect(session.order.closeManyMarketOrders(1)).rejects.toBeDefined()
@@ -223,6 +245,58 @@ describe('outcomes, notices and log records', () => {
     expect(notices.length).toBeGreaterThan(0)
     for (const notice of notices) expect(notice.dangerouslyUseHTMLString).toBeUndefined()
     expect(noticesOf('card')[0]).toMatchObject({ type: 'error', message: '<img src=x onerror=alert(1)>' })
+  })
+})
+
+describe('market actions while the trading socket is away', () => {
+  afterEach(() => markBack('trading'))
+
+  it.each([
+    ['a market order', '/login/market_orders_add', () => session.order.addMarketOrder({ symbol: 'EURUSD', type: 0, volume: 0.1 })],
+    ['a reverse', '/login/market_orders_reverse', () => ((session.order.editOrderInfo = { ...position }), session.order.addMarket('reverse'))],
+    ['a double', '/login/market_orders_double', () => ((session.order.editOrderInfo = { ...position }), session.order.addMarket('double'))],
+  ])('%s is refused with its reason and sends nothing, and the same call trades once the socket is back', async (_case, path, act) => {
+    server.answer(path, traded({ id: 1002, open_price: 1.0912 }))
+    const before = server.callsTo(path).length
+    markAway('trading')
+    await act().catch(() => undefined)
+    expect(server.callsTo(path)).toHaveLength(before)
+    expect(noticesOf('message')).toEqual([{ kind: 'message', type: 'warning', message: 'Not sent: market orders wait until prices are live again' }])
+    markBack('trading')
+    await act()
+    expect(server.callsTo(path)).toHaveLength(before + 1)
+    // The refusal on the page is no trade: only the order that went out is logged.
+    expect((await tradeRecords(1))[0].logType).toBe('info')
+  })
+
+  it('still closes a position and changes its stops', async () => {
+    server.answer('/login/market_orders_close', traded({ close_price: 1.0912 }))
+    server.answer('/login/modify_openning_orders', traded({}))
+    markAway('trading')
+    await session.order.delMarketOrder({ symbol: 'EURUSD', id: 1001, type: 0, volume: 0.1 })
+    await session.order.modifyMarketOrder({ symbol: 'EURUSD', id: 1001, sl: 1.08 }, position)
+    expect(sentTo('/login/market_orders_close')).toEqual({ symbol: 'EURUSD', id: 1001, volume: 10 })
+    expect(sentTo('/login/modify_openning_orders')).toEqual({ symbol: 'EURUSD', id: 1001, sl: 1.08 })
+    await tradeRecords(2)
+  })
+})
+
+describe('no fraction of a hundredth on the wire', () => {
+  it.each([
+    ['a market order of 0.015 lots', '/login/market_orders_add', () => session.order.addMarketOrder({ symbol: 'EURUSD', type: 0, volume: 0.015 })],
+    ['a pending order of 0.045 lots', '/login/pending_orders_add', () => session.order.addPendingOrder({ symbol: 'EURUSD', type: 2, volume: 0.045, order_price: 1.085, time_expiration: 0 })],
+    ['a changed pending order of 0.0401 lots', '/login/modify_pending_orders', () => session.order.modifyPendingOrder({ id: 2002, symbol: 'EURUSD', type: 2, volume: 0.0401, order_price: 1.084, time_expiration: 0 }, pendingOrder)],
+    ['a close of 0.001 lots', '/login/market_orders_close', () => session.order.delMarketOrder({ symbol: 'EURUSD', id: 1001, type: 0, volume: 0.001 })],
+    ['a market order trailing 0.015 lots', '/login/market_orders_add', () => session.order.addMarketOrder({ symbol: 'EURUSD', type: 0, volume: 0.1, trail_type: 1, trail_distance: 50, trail_volume: 0.015, trail_activate_price: '' })],
+    ['a changed position trailing 0.045 lots', '/login/modify_openning_orders', () => session.order.modifyMarketOrder({ symbol: 'EURUSD', id: 1001, sl: 0, tp: 0, trail_type: 1, trail_activate_price: 0, trail_volume: 0.045, trail_distance: 50 }, position)],
+  ])('%s is refused before sending, with a card and an error record', async (_case, path, act) => {
+    server.answer(path, traded({ id: 1001, open_price: 1.0912, close_price: 1.0912 }))
+    const before = server.callsTo(path).length
+    await expect(act()).rejects.toThrow(/whole hundredths/)
+    expect(server.callsTo(path)).toHaveLength(before)
+    expect(noticesOf('card')).toEqual([expect.objectContaining({ type: 'error', message: 'Invalid volume_step' })])
+    const [record] = await tradeRecords(1)
+    expect(record.logType).toBe('error')
   })
 })
 

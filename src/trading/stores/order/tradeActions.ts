@@ -1,8 +1,8 @@
 /**
  * The trade actions through which every screen opens, changes, closes, reverses, doubles and
- * deletes orders. Each checks the trading right first, acts once per order until its request
- * settles, sends one request in wire units, announces a success, reloads the tables concerned
- * and logs its outcome.
+ * deletes orders. Each checks the trading right first, and an opening at the market live prices;
+ * it acts once per order until its request settles, sends one request in wire units, announces
+ * a success, reloads the tables concerned and logs its outcome.
  */
 import Decimal from 'decimal.js'
 import {
@@ -28,7 +28,7 @@ import type {
   TradeAnswer,
 } from '@/trading/orders/types'
 import { expirySeconds, lotsToWire, wireToLots } from '@/trading/orders/wire'
-import { ensureTradeRights, symbolOpenForTrade } from './checks'
+import { ensureLivePrices, ensureTradeRights, symbolOpenForTrade } from './checks'
 import { tradeKey, type InFlight } from './inFlight'
 import {
   closeMarketBody,
@@ -57,12 +57,16 @@ function cleanNumber(value: unknown): unknown {
   return new Decimal(value).toSignificantDigits(15).toNumber()
 }
 
-/** The caller's fields in their order, volume in hundredths and expiry in Unix seconds. */
+/**
+ * The caller's fields in their order, volume and trailing lots in hundredths and expiry in Unix
+ * seconds. Every volume a trade request carries is turned into hundredths here, by the one
+ * conversion that refuses a fraction of a hundredth.
+ */
 function wireBody(request: object, options: { volume?: boolean; expiry?: boolean } = {}): Body {
   const body: Body = { ...(request as Body) }
   if (options.volume && 'volume' in body && body.volume !== undefined) body.volume = lotsToWire(body.volume as number | string)
   if (options.expiry && 'time_expiration' in body) body.time_expiration = expirySeconds(body.time_expiration as number | string | undefined)
-  if ('trail_volume' in body) body.trail_volume = cleanNumber(body.trail_volume)
+  if ('trail_volume' in body && body.trail_volume !== undefined) body.trail_volume = lotsToWire(body.trail_volume as number | string)
   if ('trail_distance' in body) body.trail_distance = cleanNumber(body.trail_distance)
   return body
 }
@@ -89,7 +93,7 @@ export function createTradeActions(deps: TradeActionDeps) {
   }
 
   function addMarketOrder(request: MarketOrderRequest): Promise<TradeAnswer> {
-    if (!ensureTradeRights()) return stopped()
+    if (!ensureTradeRights() || !ensureLivePrices()) return stopped()
     return inFlight.once(tradeKey.marketOrder(request.symbol, request.type), () =>
       performTrade({
         logName: 'marketOrder',
@@ -167,7 +171,7 @@ export function createTradeActions(deps: TradeActionDeps) {
       if (!(await symbolOpenForTrade(close.symbol))) return stopped()
       return performTrade({
         logName: 'closeMarketOrder',
-        send: () => marketOrdersClose({ symbol: close.symbol, id: close.id, volume: lotsToWire(close.volume) }) as Promise<TradeAnswer>,
+        send: () => marketOrdersClose(wireBody({ symbol: close.symbol, id: close.id, volume: close.volume }, { volume: true })) as Promise<TradeAnswer>,
         body: (answer, success) => closeMarketBody(close, answer, success),
         detail: (error, body) => `${login()}: close market order ${error} ${body}`,
         onSuccess: () => {
@@ -203,7 +207,7 @@ export function createTradeActions(deps: TradeActionDeps) {
     if (kind !== 'reverse' && kind !== 'double') return
     const position = deps.editOrderInfo() as MarketOrder | null | undefined
     if (!position) return
-    if (!ensureTradeRights()) return
+    if (!ensureTradeRights() || !ensureLivePrices()) return
     const own = Number(position.type) === 0 ? 'buy' : 'sell'
     const side = kind === 'double' ? own : own === 'buy' ? 'sell' : 'buy'
     const lots = wireToLots(position.volume)
