@@ -57,16 +57,43 @@ const STROKE_WIDTH = 1.5
 const TIE_BAND = 4
 const DOT_RADIUS = 3
 
+const clearColours = new Map<string, boolean>()
+
 /** A colour that paints nothing: "transparent", "none" or an rgba/hsla colour of alpha 0. */
 export function isClear(color: string): boolean {
-  return color === 'transparent' || color === 'none' || /^(rgba|hsla)\((\s*[^,]+,){3}\s*0(\.0*)?\s*\)$/i.test(color)
+  let clear = clearColours.get(color)
+  if (clear === undefined) {
+    clear = color === 'transparent' || color === 'none' || /^(rgba|hsla)\((\s*[^,]+,){3}\s*0(\.0*)?\s*\)$/i.test(color)
+    // The lines of a page use a handful of colours.
+    if (clearColours.size >= 256) clearColours.clear()
+    clearColours.set(color, clear)
+  }
+  return clear
 }
 
 function roundedBox(ctx: CanvasRenderingContext2D, x: number, y: number, width: number, height: number): void {
-  ctx.beginPath()
   if (typeof ctx.roundRect === 'function') ctx.roundRect(x, y, width, height, BOX_RADIUS)
   else ctx.rect(x, y, width, height)
-  ctx.closePath()
+}
+
+/**
+ * Paints the items in runs of one colour, each run as one path (`trace` adds an item to it): a
+ * label's boxes and glyphs are mostly of one or two colours, and each fill or stroke is what the
+ * canvas pays for. Items of a clear colour are left out.
+ */
+function inRuns<T>(ctx: CanvasRenderingContext2D, items: readonly T[], colour: (item: T) => string, trace: (item: T) => void, paint: (colour: string) => void): void {
+  let current: string | null = null
+  for (const item of items) {
+    const next = colour(item)
+    if (isClear(next)) continue
+    if (next !== current) {
+      if (current !== null) paint(current)
+      current = next
+      ctx.beginPath()
+    }
+    trace(item)
+  }
+  if (current !== null) paint(current)
 }
 
 function drawTie(ctx: CanvasRenderingContext2D, { x, runs, color, background, dot }: LabelTie): void {
@@ -98,21 +125,19 @@ function drawTie(ctx: CanvasRenderingContext2D, { x, runs, color, background, do
 
 export function drawTradeLabel(ctx: CanvasRenderingContext2D, { tie, boxes, texts, strokes }: TradeLabelAttrs): void {
   if (tie) drawTie(ctx, tie)
-  for (const box of boxes) {
-    if (isClear(box.fill)) continue
-    ctx.fillStyle = box.fill
-    roundedBox(ctx, box.x, box.y, box.width, box.height)
+  const fill = (colour: string) => {
+    ctx.fillStyle = colour
     ctx.fill()
   }
-  ctx.setLineDash([])
-  ctx.lineWidth = 1
-  for (const box of boxes) {
-    if (isClear(box.border)) continue
-    // A border of one pixel on the pixel grid, inside the box.
-    ctx.strokeStyle = box.border
-    roundedBox(ctx, box.x + 0.5, box.y + 0.5, box.width - 1, box.height - 1)
+  const stroke = (colour: string) => {
+    ctx.strokeStyle = colour
     ctx.stroke()
   }
+  inRuns(ctx, boxes, (box) => box.fill, (box) => roundedBox(ctx, box.x, box.y, box.width, box.height), fill)
+  ctx.setLineDash([])
+  ctx.lineWidth = 1
+  // A border of one pixel on the pixel grid, inside the box.
+  inRuns(ctx, boxes, (box) => box.border, (box) => roundedBox(ctx, box.x + 0.5, box.y + 0.5, box.width - 1, box.height - 1), stroke)
   ctx.font = `normal ${LABEL_FONT.size}px ${LABEL_FONT.family}`
   ctx.textAlign = 'left'
   ctx.textBaseline = 'top'
@@ -123,12 +148,13 @@ export function drawTradeLabel(ctx: CanvasRenderingContext2D, { tie, boxes, text
   ctx.lineWidth = STROKE_WIDTH
   ctx.lineCap = 'butt'
   ctx.lineJoin = 'miter'
-  for (const stroke of strokes) {
-    ctx.strokeStyle = stroke.color
-    ctx.beginPath()
-    stroke.points.forEach((point, index) => (index === 0 ? ctx.moveTo(point.x, point.y) : ctx.lineTo(point.x, point.y)))
-    ctx.stroke()
-  }
+  inRuns(
+    ctx,
+    strokes,
+    (glyph) => glyph.color,
+    ({ points }) => points.forEach((point, index) => (index === 0 ? ctx.moveTo(point.x, point.y) : ctx.lineTo(point.x, point.y))),
+    stroke,
+  )
 }
 
 export const tradeLabelFigure: FigureTemplate<TradeLabelAttrs> = {

@@ -202,9 +202,14 @@ function placeTies(ordered: readonly LabelRequest[], places: Map<string, LabelPl
     const middle = tieColumn(place.x + span / 2)
     const low = place.x + Math.min(TIE_INSET, span / 2)
     const high = place.x + span - Math.min(TIE_INSET, span / 2)
-    const apart = (x: number) => !ties.some((tie) => Math.abs(tie.x - x) < TIE_SPACING && tie.top < bottom && top < tie.bottom)
-    const clearAt = (x: number) => apart(x) && !others.some((box) => hides(box, x) && box.y < bottom && top < box.y + box.height)
-    const endShows = (x: number) => apart(x) && !others.some((box) => hides(box, x) && box.y - LABEL_GAP <= label.lineY && label.lineY <= box.y + box.height + LABEL_GAP)
+    // What each column is checked against, taken once: the ties beside this one's rows, the
+    // labels across its rows, and those over its end on the line.
+    const besideTies = ties.filter((tie) => tie.top < bottom && top < tie.bottom)
+    const across = others.filter((box) => box.y < bottom && top < box.y + box.height)
+    const overEnd = others.filter((box) => box.y - LABEL_GAP <= label.lineY && label.lineY <= box.y + box.height + LABEL_GAP)
+    const apart = (x: number) => !besideTies.some((tie) => Math.abs(tie.x - x) < TIE_SPACING)
+    const clearAt = (x: number) => apart(x) && !across.some((box) => hides(box, x))
+    const endShows = (x: number) => apart(x) && !overEnd.some((box) => hides(box, x))
     const chosen = nearestColumn(middle, low, high, clearAt) ?? nearestColumn(middle, low, high, endShows) ?? nearestColumn(middle, low, high, apart) ?? middle
     place.tieX = chosen
     place.tieRuns = tieRuns(chosen, edge, label.lineY, others)

@@ -6,11 +6,12 @@
 import type { Bounding, Chart, OverlayEvent, OverlayFigure, OverlayTemplate, XAxis, YAxis } from 'klinecharts'
 import type { TradeLine, TradeLineHandlers, TradeLineKind, TradeLineProps } from '../types'
 import { formatPrice, roundPrice } from './price'
-import { dashesOf, LABEL_FONT, opaque, type TextMeasure } from './figures'
+import { dashesOf, opaque, type TextMeasure } from './figures'
 import type { HitArea } from './hitAreas'
 import { isMoved, layoutHolds, layoutLabels, type LabelPlace, type LabelRequest, type Rect } from './labelLayout'
 import { labelKeepClear } from './labelRoom'
 import { TRADE_LABEL_FIGURE, type LabelStroke, type LabelTie, type TradeLabelAttrs } from './labelFigure'
+import { TAG_PADDING, TRADE_RULE_FIGURE, TRADE_TAG_FIGURE, type TradeRuleAttrs, type TradeTagAttrs } from './ruleFigure'
 
 export const TRADE_LINE_OVERLAY = 'cwTradeLine'
 export const TRADE_LINE_GROUP = 'tradeLines'
@@ -50,6 +51,7 @@ const DEFAULT_PROPS: TradeLineProps = {
 }
 
 const BOX_HEIGHT = 20
+const TAG_HEIGHT = 18
 const PADDING = 6
 const BUTTON_WIDTH = 20
 
@@ -233,10 +235,38 @@ function glyph(key: ButtonKey | 'pen', cx: number, cy: number, color: string): L
 }
 
 /**
+ * The axis tags' texts by digits and price. Every line's tag is written at every drawing pass,
+ * while the prices of the lines rarely change; a dragged line passes through a few hundred.
+ */
+function priceTextMemo(): { of(value: number, digits: number): string } {
+  const LIMIT = 2000
+  const byDigits = new Map<number, Map<number, string>>()
+  let size = 0
+  return {
+    of(value, digits) {
+      let texts = byDigits.get(digits)
+      if (!texts) byDigits.set(digits, (texts = new Map()))
+      let text = texts.get(value)
+      if (text === undefined) {
+        if (size >= LIMIT) {
+          for (const other of byDigits.values()) other.clear()
+          size = 0
+        }
+        text = formatPrice(value, digits)
+        texts.set(value, text)
+        size++
+      }
+      return text
+    },
+  }
+}
+
+/**
  * `placed` learns where each line's label boxes were drawn, for the widget's own clicks; `place`
  * is the layout of the labels among each other (the benchmarks draw the lines without it too).
  */
 export function tradeLineTemplate(measure: TextMeasure, placed: (id: string, areas: HitArea[]) => void, place: LabelPlacer = placeOf): OverlayTemplate<TradeLineData> {
+  const priceTexts = priceTextMemo()
   return {
     name: TRADE_LINE_OVERLAY,
     totalStep: 2,
@@ -250,9 +280,8 @@ export function tradeLineTemplate(measure: TextMeasure, placed: (id: string, are
       const figures: OverlayFigure[] = [
         {
           key: 'line',
-          type: 'line',
-          attrs: { coordinates: [{ x: 0, y: lineY }, { x: bounding.width, y: lineY }] },
-          styles: { style: data.lineStyle === 'solid' ? 'solid' : 'dashed', size: data.lineWidth, color: data.lineColor, dashedValue: dashesOf(data.lineStyle) },
+          type: TRADE_RULE_FIGURE,
+          attrs: { y: lineY, length: bounding.width, size: data.lineWidth, color: data.lineColor, dashes: data.lineStyle === 'solid' ? null : dashesOf(data.lineStyle) } satisfies TradeRuleAttrs,
         },
       ]
       const parts = labelParts(data, measure)
@@ -290,23 +319,10 @@ export function tradeLineTemplate(measure: TextMeasure, placed: (id: string, are
       const value = overlay.points[0]?.value
       if (!data || coordinates.length === 0 || typeof value !== 'number') return []
       const fromZero = yAxis?.isFromZero() ?? false
-      const text = formatPrice(value, data.digits)
-      const width = measure(text) + 8
-      const y = coordinates[0].y
-      return [
-        {
-          type: 'rect',
-          attrs: { x: fromZero ? 0 : bounding.width - width, y: y - 9, width, height: 18 },
-          styles: { style: 'fill', color: data.axisBackground, borderRadius: 2 },
-          ignoreEvent: true,
-        },
-        {
-          type: 'text',
-          attrs: { x: fromZero ? 0 : bounding.width, y, text, align: fromZero ? 'left' : 'right', baseline: 'middle', width, height: 18 },
-          styles: { style: 'fill', color: '#ffffff', size: 11, family: LABEL_FONT.family, backgroundColor: data.lineColor, paddingLeft: 4, paddingRight: 4, paddingTop: 3, paddingBottom: 3, borderRadius: 2, borderSize: 0 },
-          ignoreEvent: true,
-        },
-      ]
+      const text = priceTexts.of(value, data.digits)
+      const width = measure(text) + TAG_PADDING.x * 2
+      const tag: TradeTagAttrs = { x: fromZero ? 0 : bounding.width - width, y: coordinates[0].y - TAG_HEIGHT / 2, width, height: TAG_HEIGHT, text, background: data.axisBackground, fill: data.lineColor, color: '#ffffff' }
+      return [{ type: TRADE_TAG_FIGURE, attrs: tag, ignoreEvent: true }]
     },
   }
 }
