@@ -10,7 +10,6 @@ import type { TradeLine, TradeLineKind, TradeLineProps } from '../widgetApi'
 
 export const LOADING_COLOR = 'rgba(128,128,128,0.5)'
 const TRANSPARENT = 'rgba(0, 0, 0, 0)'
-const ICON_COLOR = '#ffffff'
 const LIGHT_TEXT = '#fff'
 /** Text on a half-transparent or grey label over a light pane: white would not read there. */
 const DARK_TEXT = '#17181A'
@@ -34,21 +33,26 @@ export function directionKind(type: number | string | undefined): ColorKind {
 
 export type LineShape = TradeLineKind
 
-/** The label's text colour: white, except on a pale label (not solid) in the light theme. */
+/**
+ * The colour of the label's text and of its glyphs (the buttons' marks, the quantity's pen):
+ * white, except on a pale label (not solid) in the light theme.
+ */
 function textColor(solid: boolean): string {
   return solid || useTheme().systemTheme === 'dark' ? LIGHT_TEXT : DARK_TEXT
 }
 
 function paint(color: string, shape: LineShape, border: string, solid: boolean): Partial<TradeLineProps> {
+  const ink = textColor(solid)
   const props: Partial<TradeLineProps> = {
-    bodyTextColor: textColor(solid),
+    bodyTextColor: ink,
+    quantityTextColor: ink,
     lineColor: color,
     bodyBackground: color,
     quantityBackground: color,
     quantityBorder: border,
     bodyBorder: border,
   }
-  const button = { background: color, border: TRANSPARENT, icon: ICON_COLOR }
+  const button = { background: color, border: TRANSPARENT, icon: ink }
   if (shape === 'position') Object.assign(props, { reverseButton: button, closeButton: button })
   else props.cancelButton = button
   return props

@@ -106,4 +106,8 @@ describe('the price tag of a trade line on the axis', () => {
     const tag = tagOf(fromZero, value, digits, '#fff')
     expect(tag).toMatchObject({ text, x, y: 41, height: 18, width: text.length * 6 + 8, fill: 'rgba(200, 0, 0, 0.5)', background: '#fff' })
   })
+
+  it('writes the price in the colour of the label’s text, which is dark on a pale line over a light pane', () => {
+    expect(tagOf(false, 1.09, 5, '#17181A').color).toBe('#17181A')
+  })
 })

@@ -321,7 +321,7 @@ export function tradeLineTemplate(measure: TextMeasure, placed: (id: string, are
       const fromZero = yAxis?.isFromZero() ?? false
       const text = priceTexts.of(value, data.digits)
       const width = measure(text) + TAG_PADDING.x * 2
-      const tag: TradeTagAttrs = { x: fromZero ? 0 : bounding.width - width, y: coordinates[0].y - TAG_HEIGHT / 2, width, height: TAG_HEIGHT, text, background: data.axisBackground, fill: data.lineColor, color: '#ffffff' }
+      const tag: TradeTagAttrs = { x: fromZero ? 0 : bounding.width - width, y: coordinates[0].y - TAG_HEIGHT / 2, width, height: TAG_HEIGHT, text, background: data.axisBackground, fill: data.lineColor, color: data.bodyTextColor }
       return [{ type: TRADE_TAG_FIGURE, attrs: tag, ignoreEvent: true }]
     },
   }
