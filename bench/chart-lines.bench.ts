@@ -28,6 +28,8 @@ interface Figures {
   busy: number
   late: number
   frames: number
+  /** The frames in which the charts drew. */
+  drawn: number
 }
 
 const results = new Map<string, Figures[]>()
@@ -48,7 +50,7 @@ async function measure(name: string, arm: LinesArm, charts: number, lines: numbe
   const busy = ((await taskTime()) - before) / (performance.now() - started)
   const { passes, intervals } = await page.evaluate(() => window.linesBench.stop())
   await page.evaluate(() => window.linesBench.reset())
-  const figures = { pass: median(passes), pass95: percentile(passes, 0.95), busy, late: intervals.filter((interval) => interval > LATE_FRAME_MS).length, frames: intervals.length }
+  const figures = { pass: median(passes), pass95: percentile(passes, 0.95), busy, late: intervals.filter((interval) => interval > LATE_FRAME_MS).length, frames: intervals.length, drawn: passes.length }
   results.set(name, [...(results.get(name) ?? []), figures])
 }
 
@@ -88,7 +90,8 @@ afterAll(async () => {
     console.log(
       `${name}: drawing ${range(runs.map((run) => run.pass), 1, ' ms')} a frame (p95 ${range(runs.map((run) => run.pass95), 1, ' ms')}), ` +
         `main thread busy ${range(runs.map((run) => run.busy * 100), 1, ' %')}, ` +
-        `frames over 16.7 ms: ${runs.map((run) => `${run.late} of ${run.frames}`).join(', ')}`,
+        `frames over 16.7 ms: ${runs.map((run) => `${run.late} of ${run.frames}`).join(', ')}, ` +
+        `frames drawn in: ${runs.map((run) => run.drawn).join(', ')}`,
     )
   }
   // The layout's cost against the same lines without it, round by round.

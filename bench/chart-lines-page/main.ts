@@ -32,6 +32,17 @@ let passes = new Map<number, number>()
 let intervals: number[] = []
 let measuring = false
 
+/**
+ * The frame a drawing callback ran in, on the page's timeline. Each chart's frame counts the
+ * frame times from its own start, so the time a callback is given is moved onto the page's
+ * first: the charts that draw in the same frame then add up to one pass.
+ */
+function frameOf(win: Window, time: number): number {
+  const at = time + win.performance.timeOrigin - performance.timeOrigin
+  for (const key of passes.keys()) if (Math.abs(key - at) < 1) return key
+  return at
+}
+
 function timeDrawing(win: Window): void {
   const own = win.requestAnimationFrame.bind(win)
   win.requestAnimationFrame = (callback) =>
@@ -41,7 +52,7 @@ function timeDrawing(win: Window): void {
         callback(time)
       } finally {
         if (measuring) {
-          const key = Math.round(time)
+          const key = frameOf(win, time)
           passes.set(key, (passes.get(key) ?? 0) + performance.now() - started)
         }
       }
