@@ -172,6 +172,25 @@ test.describe('by keyboard alone', () => {
   })
 })
 
+test.describe('the deposit dialog', () => {
+  test('opens with the focus in the amount field, and its close mark is a Tab stop that Enter presses', async ({ page }) => {
+    await newTrader(page, 'keys-deposit')
+    await page.getByTestId('tab-blanceRecord').click()
+    await page.getByTestId('deposit-button').click()
+    const dialog = page.getByTestId('deposit-dialog')
+    const amount = dialog.getByTestId('deposit-amount')
+    await expect(amount).toBeFocused()
+    await page.keyboard.type('250')
+    await expect(amount).toHaveValue('250')
+
+    // Back from the field to the close mark in the header, named in the trader's language.
+    await tabTo(page, '[data-testid="deposit-close"]', { back: true, max: 4 })
+    await expect(dialog.getByRole('button', { name: 'Close' })).toBeFocused()
+    await page.keyboard.press('Enter')
+    await expect(dialog).toBeHidden()
+  })
+})
+
 test.describe('New Order opened at its confirmation step', () => {
   test("from a card's Buy: the step's first button takes the focus", async ({ page }) => {
     await newTrader(page, 'keys-card')

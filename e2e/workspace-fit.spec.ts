@@ -6,7 +6,7 @@
  */
 import type { Locator, Page } from '@playwright/test'
 import { expect, saveArtifact, signIn, signUpDemo, test, type Credentials } from './fixtures'
-import { newTrader, openNewOrder, panelRows } from './trading-helpers'
+import { cell, fillStep, newTrader, openNewOrder, panelRows } from './trading-helpers'
 import { LINE, secondTerminal } from './workspace-support'
 
 const THEMES = ['dark', 'light'] as const
@@ -103,6 +103,86 @@ test.describe('the workspace fits a laptop screen', () => {
     }
   })
 
+  test('New Order in pending mode scrolls every field that takes the focus clear of its sticky send button', async ({ page }) => {
+    await signIn(page, await freshAccount(page))
+    const looks = [
+      { theme: 'dark', size: 'default', width: 1366, height: 768 },
+      { theme: 'light', size: 'default', width: 1366, height: 768 },
+      { theme: 'dark', size: 'large', width: 1366, height: 768 },
+      { theme: 'light', size: 'large', width: 1440, height: 900 },
+    ] as const
+    for (const look of looks) {
+      const where = `${look.width}x${look.height} ${look.size}`
+      await page.setViewportSize({ width: look.width, height: look.height })
+      await useLook(page, { theme: look.theme, size: look.size })
+      const dialog = await openNewOrder(page)
+      await dialog.getByTestId('mode-pending').click()
+      await expect(dialog.getByTestId('order-place')).toBeVisible()
+      /**
+       * The focused element's visible box (a switch's own input is hidden inside it) against the
+       * scrolling body's top and the top of the sticky part that holds the send button.
+       */
+      const focused = () =>
+        page.evaluate(() => {
+          const active = document.activeElement as HTMLElement | null
+          const body = active?.closest('.el-dialog__body')
+          if (!active || !body) return null
+          const shown = active.closest('.el-switch') ?? active
+          let sticky: Element | null = document.querySelector('[data-testid="order-place"]')
+          while (sticky && getComputedStyle(sticky).position !== 'sticky') sticky = sticky.parentElement
+          const box = shown.getBoundingClientRect()
+          return {
+            name: `${active.tagName} ${active.getAttribute('aria-label') ?? active.getAttribute('data-testid') ?? shown.closest('[data-testid]')?.getAttribute('data-testid') ?? ''}`,
+            inStickyPart: !!sticky?.contains(active),
+            inPicker: !!active.closest('.el-picker-panel'),
+            top: box.top,
+            bottom: box.bottom,
+            bodyTop: body.getBoundingClientRect().top,
+            stickyTop: sticky?.getBoundingClientRect().top ?? Infinity,
+          }
+        })
+      const form = dialog.locator('.el-dialog__body')
+      const visited: string[] = []
+      /** Presses the key until the focus reaches the sticky part or a field named `until`; every field on the way is in view. */
+      const walk = async (key: string, until: string): Promise<void> => {
+        for (let step = 0; step < 40; step += 1) {
+          await page.keyboard.press(key)
+          const at = await focused()
+          if (!at || at.inStickyPart) return
+          visited.push(at.name)
+          expect(at.bottom, `${at.name} under the send button, ${where}`).toBeLessThanOrEqual(at.stickyTop + 0.5)
+          expect(at.top, `${at.name} above the form's top, ${where}`).toBeGreaterThanOrEqual(at.bodyTop - 0.5)
+          if (at.name.includes(until)) return
+        }
+        throw new Error(`the focus did not reach ${until}, ${where}`)
+      }
+      // Down the form by Tab from the symbol field to the expiry (whose calendar then opens), and
+      // up by Shift+Tab from the send button to the expiry, the form scrolled to its top each time.
+      await dialog.getByTestId('order-symbol').locator('input').focus()
+      await walk('Tab', 'due-date')
+      await dialog.locator('.el-dialog__headerbtn').click()
+      await expect(dialog).toBeHidden()
+      await openNewOrder(page)
+      await dialog.getByTestId('mode-pending').click()
+      await form.evaluate((body) => body.scrollTo({ top: 0 }))
+      await dialog.getByTestId('order-place').focus()
+      await walk('Shift+Tab', 'due-date')
+      expect(visited.join(' | '), where).toContain('Trailing Stop Loss')
+      // The switch turned on by its key shows the trailing-stop fields, each reached in view.
+      await form.evaluate((body) => body.scrollTo({ top: 0 }))
+      await dialog.getByTestId('trailing-switch').locator('input').focus()
+      const onSwitch = await focused()
+      expect(onSwitch!.bottom, `the trailing-stop switch, ${where}`).toBeLessThanOrEqual(onSwitch!.stickyTop + 0.5)
+      await page.keyboard.press('Space')
+      await expect(dialog.getByTestId('trailing-distance')).toBeVisible()
+      await walk('Tab', 'order-place')
+      expect(visited.length, where).toBeGreaterThan(20)
+      if (look.size === 'large') await saveArtifact(page, `fit-new-order-focus-${look.theme}-${look.width}`)
+      await dialog.locator('.el-dialog__headerbtn').click()
+      await expect(dialog).toBeHidden()
+    }
+  })
+
   test('the status bar shows every figure whole: labels give way, then the bar wraps', async ({ page }) => {
     await signIn(page, await freshAccount(page))
     const bar = page.getByTestId('status-bar')
@@ -185,6 +265,43 @@ test.describe('the workspace fits a laptop screen', () => {
       expect(await font(page.getByTestId('chart-tab').first()), size).toBe(expected.font)
     }
   })
+  test('trade-panel values are never cut at the large size: positions and pending orders', async ({ page }) => {
+    await newTrader(page, 'fit-values', true)
+    // A position and a buy limit.
+    await (await openNewOrder(page)).getByTestId('order-buy').click()
+    await expect(panelRows(page)).toHaveCount(1)
+    const dialog = await openNewOrder(page)
+    await dialog.getByTestId('mode-pending').click()
+    // Well inside its bound, so that a moving quote does not overtake it.
+    const bound = Number(((await dialog.getByTestId('order-price-range').textContent()) ?? '').slice(2))
+    await fillStep(dialog.getByTestId('order-price'), (bound - 0.002).toFixed(5))
+    await dialog.getByTestId('order-place').click()
+    await expect(dialog).toBeHidden()
+    await expect(panelRows(page)).toHaveCount(1)
+    const looks = [
+      { width: 1366, height: 768, theme: 'dark' },
+      { width: 1440, height: 900, theme: 'light' },
+      { width: 1366, height: 768, theme: 'light' },
+      { width: 1440, height: 900, theme: 'dark' },
+    ] as const
+    for (const look of looks) {
+      const where = `${look.width}x${look.height}`
+      await page.setViewportSize({ width: look.width, height: look.height })
+      await useLook(page, { theme: look.theme, size: 'large' })
+      for (const [tab, shows] of [['marketOrder', /Buy/], ['pendingOrder', /Buy Limit/]] as const) {
+        await page.getByTestId(`tab-${tab}`).click()
+        const row = panelRows(page).first()
+        await expect(row).toContainText(shows)
+        const values = row.locator('.overflow-word')
+        await expect(values.first()).toBeVisible()
+        // Every value fits its cell, and so does every title.
+        await expect.poll(() => cutTexts(values), `${tab} values at ${where}`).toEqual([])
+        expect(await cutTexts(page.getByTestId('order-area').locator('.orderArea__header .overflow-word')), `${tab} titles at ${where}`).toEqual([])
+        if (look.width === 1366) await saveArtifact(page, `fit-trade-panel-large-${tab}-${look.theme}`)
+      }
+    }
+  })
+
   test('the card list fills its panel when the panel grows', async ({ page }) => {
     // A tall window: the grown panel holds more cards than the list created for its first height.
     await page.setViewportSize({ width: 1920, height: 1080 })
@@ -226,37 +343,28 @@ test.describe('the workspace fits a laptop screen', () => {
   })
 
   test('a narrow price table keeps every column within reach', async ({ page }) => {
-    await signIn(page, await freshAccount(page))
-    const panel = frameByType(page, 'symbols')
-    const table = panel.getByTestId('price-table')
-    await expect(table.getByTestId('price-row').first()).toBeVisible()
-    // The sizer between the charts and the price panel, dragged until the panel is 297 px wide.
-    const sizer = page.getByTestId('sizer').first()
-    const start = await boxOf(sizer)
-    const wide = await boxOf(panel)
-    await page.mouse.move(start.x + start.width / 2, start.y + start.height / 2)
-    await page.mouse.down()
-    await page.mouse.move(start.x + start.width / 2 + (wide.width - 297), start.y + start.height / 2, { steps: 8 })
-    await page.mouse.up()
-    await expect.poll(async () => Math.round((await boxOf(panel)).width)).toBeLessThanOrEqual(300)
+    const { panel, table } = await narrowPricePanel(page)
 
     /**
      * Each title and the first row's cells can be brought into the table's view by the trader:
-     * in view already, or after scrolling the table sideways with the wheel.
+     * in view already, or after scrolling the table sideways with the wheel. The view of the
+     * columns that scroll begins right of the Symbols column, which stays in place.
      */
     const reach = async (): Promise<void> => {
       const tableBox = await boxOf(table)
-      const inView = async (target: Locator, name: string): Promise<void> => {
+      const symbols = await boxOf(table.getByRole('columnheader').filter({ hasText: 'Symbols' }))
+      const inView = async (target: Locator, name: string, stays = false): Promise<void> => {
+        const viewLeft = stays ? tableBox.x : symbols.x + symbols.width
         let box = await boxOf(target)
         if (box.x + box.width > tableBox.x + tableBox.width + 1) {
           await page.mouse.move(tableBox.x + tableBox.width / 2, tableBox.y + 80)
           await page.mouse.wheel(box.x + box.width - (tableBox.x + tableBox.width) + 20, 0)
           await expect.poll(async () => (await boxOf(target)).x + (await boxOf(target)).width, name).toBeLessThanOrEqual(tableBox.x + tableBox.width + 1)
           box = await boxOf(target)
-        } else if (box.x < tableBox.x - 1) {
+        } else if (box.x < viewLeft - 1) {
           await page.mouse.move(tableBox.x + tableBox.width / 2, tableBox.y + 80)
-          await page.mouse.wheel(box.x - tableBox.x - 20, 0)
-          await expect.poll(async () => (await boxOf(target)).x, name).toBeGreaterThanOrEqual(tableBox.x - 1)
+          await page.mouse.wheel(box.x - viewLeft - 20, 0)
+          await expect.poll(async () => (await boxOf(target)).x, name).toBeGreaterThanOrEqual(viewLeft - 1)
           box = await boxOf(target)
         }
         expect(box.width, name).toBeGreaterThan(20)
@@ -264,8 +372,8 @@ test.describe('the workspace fits a laptop screen', () => {
         // A text is never cut: it fits its cell.
         expect(await target.evaluate((cell) => cell.scrollWidth <= cell.clientWidth), name).toBe(true)
       }
-      for (const title of ['Symbols', 'Bid', 'Ask', 'Time', 'Day%']) await inView(table.locator('.price-table__title').filter({ hasText: title }), title)
-      for (const id of ['price-symbol', 'price-bid', 'price-ask', 'price-time', 'price-variation']) await inView(table.getByTestId(id).first(), id)
+      for (const title of ['Symbols', 'Bid', 'Ask', 'Time', 'Day%']) await inView(table.getByRole('columnheader').filter({ hasText: title }), title, title === 'Symbols')
+      for (const id of ['price-symbol', 'price-bid', 'price-ask', 'price-time', 'price-variation']) await inView(table.getByTestId(id).first(), id, id === 'price-symbol')
     }
     await reach()
     // The sort header is reached and works.
@@ -288,7 +396,62 @@ test.describe('the workspace fits a laptop screen', () => {
       await saveArtifact(page, `fit-price-table-narrow-${theme}`)
     }
   })
+
+  test('a narrow price table scrolled sideways keeps its Symbols column in place, on an opaque ground', async ({ page }) => {
+    const { table } = await narrowPricePanel(page)
+    const scroller = table.locator('.price-table__scroller')
+    for (const theme of THEMES) {
+      await useLook(page, { theme })
+      await expect(table.getByTestId('price-row').first()).toBeVisible()
+      const symbol = table.getByTestId('price-symbol').first()
+      const title = table.getByRole('columnheader').filter({ hasText: 'Symbols' })
+      const expand = table.getByTestId('price-row-expand').first()
+      const before = { symbol: await boxOf(symbol), title: await boxOf(title), expand: await boxOf(expand), bid: await boxOf(table.getByTestId('price-bid').first()) }
+      const tableBox = await boxOf(table)
+      await page.mouse.move(tableBox.x + tableBox.width / 2, tableBox.y + 80)
+      await page.mouse.wheel(400, 0)
+      await expect.poll(() => scroller.evaluate((element) => element.scrollLeft)).toBeGreaterThan(60)
+      // The rest of the row went by underneath: the bid moved left, the symbol, its title and the depth arrow stayed.
+      await expect.poll(async () => (await boxOf(table.getByTestId('price-bid').first())).x).toBeLessThan(before.bid.x - 60)
+      expect((await boxOf(symbol)).x, theme).toBe(before.symbol.x)
+      expect((await boxOf(title)).x, theme).toBe(before.title.x)
+      expect((await boxOf(expand)).x, theme).toBe(before.expand.x)
+      for (const [name, target] of [['symbol', symbol], ['title', title], ['depth arrow', expand]] as const) {
+        expect(await onTop(target), `${name} on top, ${theme}`).toBe(true)
+      }
+      // The cells that stay are drawn on a ground of their own, which nothing scrolled beneath shows through.
+      const grounds = await table.evaluate((element) =>
+        [element.querySelector('.price-row__symbol'), element.querySelector('.price-row__expandCell'), ...element.querySelectorAll('[role="columnheader"]:nth-child(-n + 2)')].map(
+          (node) => getComputedStyle(node as Element).backgroundColor,
+        ),
+      )
+      for (const ground of grounds) expect(ground, theme).toMatch(/^rgb\(/)
+      await saveArtifact(page, `fit-price-table-sticky-${theme}`)
+      await page.mouse.wheel(-1000, 0)
+      await expect.poll(() => scroller.evaluate((element) => element.scrollLeft)).toBe(0)
+    }
+  })
 })
+
+/**
+ * Signs in a fresh account and drags the sizer between the charts and the price panel until the
+ * panel is 297 px wide.
+ */
+async function narrowPricePanel(page: Page): Promise<{ panel: Locator; table: Locator }> {
+  await signIn(page, await freshAccount(page))
+  const panel = frameByType(page, 'symbols')
+  const table = panel.getByTestId('price-table')
+  await expect(table.getByTestId('price-row').first()).toBeVisible()
+  const sizer = page.getByTestId('sizer').first()
+  const start = await boxOf(sizer)
+  const wide = await boxOf(panel)
+  await page.mouse.move(start.x + start.width / 2, start.y + start.height / 2)
+  await page.mouse.down()
+  await page.mouse.move(start.x + start.width / 2 + (wide.width - 297), start.y + start.height / 2, { steps: 8 })
+  await page.mouse.up()
+  await expect.poll(async () => Math.round((await boxOf(panel)).width)).toBeLessThanOrEqual(300)
+  return { panel, table }
+}
 
 /** The texts of the given elements that their boxes cut: wider or taller than shown. */
 function cutTexts(locator: Locator): Promise<string[]> {
@@ -403,6 +566,114 @@ test.describe('notices stand clear of what the trader is using', () => {
     await expect(message).toBeVisible()
     const header = await boxOf(page.getByTestId('wp-header'))
     await expect.poll(async () => (await boxOf(message)).y).toBeGreaterThanOrEqual(header.y + header.height)
+  })
+})
+
+/** Whether two boxes share any area. */
+function intersects(a: Box, b: Box): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
+}
+
+/** The box of a notice once it has slid in and come to rest inside the window. */
+async function restingBox(page: Page, notice: Locator): Promise<Box> {
+  await expect(notice).toBeVisible()
+  let last: Box | undefined
+  await expect
+    .poll(async () => {
+      const box = await boxOf(notice)
+      const still = last !== undefined && box.x === last.x && box.y === last.y
+      last = box
+      return still && box.x >= 0 && box.y >= 0 && box.x + box.width <= page.viewportSize()!.width && box.y + box.height <= page.viewportSize()!.height
+    })
+    .toBe(true)
+  return last!
+}
+
+/** Every button of every chart header (inside the charts' frames) and of the chart tabs, as boxes in the page. */
+async function chartHeaderButtons(page: Page): Promise<{ name: string; box: Box }[]> {
+  const found: { name: string; box: Box }[] = []
+  const frames = page.locator('iframe.cw-frame')
+  for (let index = 0; index < (await frames.count()); index += 1) {
+    const header = page.frameLocator('iframe.cw-frame').nth(index).locator('.cw-header')
+    for (const button of await header.locator('button, .cw-header-button').all()) {
+      const box = await button.boundingBox()
+      if (box && box.width > 0) found.push({ name: `${(await button.getAttribute('id')) ?? ((await button.textContent())?.trim() || (await button.getAttribute('class')))} of chart ${index + 1}`, box })
+    }
+  }
+  for (const button of await page.getByTestId('chart-tab').locator('button').all()) {
+    const box = await button.boundingBox()
+    if (box && box.width > 0) found.push({ name: `chart tab ${(await button.getAttribute('class')) ?? ''}`, box })
+  }
+  return found
+}
+
+test.describe('notices stand clear of the trade they tell of', () => {
+  const LOOKS = [
+    { width: 1366, height: 768, theme: 'dark' },
+    { width: 1366, height: 768, theme: 'light' },
+    { width: 1920, height: 1080, theme: 'dark' },
+    { width: 1920, height: 1080, theme: 'light' },
+  ] as const
+
+  test('the notices of a market order and of its close cover neither the position row nor a chart header button', async ({ page }) => {
+    test.setTimeout(240_000)
+    await newTrader(page, 'fit-trade-notice', true)
+    for (const look of LOOKS) {
+      const where = `${look.width}x${look.height} ${look.theme}`
+      await page.setViewportSize({ width: look.width, height: look.height })
+      await useLook(page, { theme: look.theme })
+      const headerButtons = await chartHeaderButtons(page)
+      expect(headerButtons.map((button) => button.name).join(', '), where).toMatch(/AIBtn/)
+      const workspaceHeader = await boxOf(page.getByTestId('wp-header'))
+
+      /** The notice covers neither the row's P&L, its close mark, the row, a chart header button nor the workspace header. */
+      const clear = async (notice: Locator, row: { row: Box; profit: Box; close: Box }, what: string): Promise<Box> => {
+        const shown = await restingBox(page, notice)
+        expect(intersects(shown, row.profit), `${what} over the P&L, ${where}`).toBe(false)
+        expect(intersects(shown, row.close), `${what} over the close mark, ${where}`).toBe(false)
+        expect(intersects(shown, row.row), `${what} over the position row, ${where}`).toBe(false)
+        expect(
+          headerButtons.filter((button) => intersects(shown, button.box)).map((button) => button.name),
+          `${what} over chart header buttons, ${where}`,
+        ).toEqual([])
+        expect(intersects(shown, workspaceHeader), `${what} over the workspace header, ${where}`).toBe(false)
+        return shown
+      }
+      const rowBoxes = async (): Promise<{ row: Box; profit: Box; close: Box }> => {
+        const row = panelRows(page).first()
+        return { row: await boxOf(row), profit: await boxOf(cell(row, 'profit')), close: await boxOf(row.getByTestId('row-close')) }
+      }
+
+      // A market order from the New Order dialog: its card tells of the position just opened.
+      const dialog = await openNewOrder(page)
+      await dialog.getByTestId('order-buy').click()
+      await expect(panelRows(page)).toHaveCount(1)
+      const placed = page.locator('.el-notification').filter({ hasText: 'Place Succeed' })
+      await clear(placed, await rowBoxes(), 'the order notice')
+      await saveArtifact(page, `fit-trade-notice-open-${look.width}-${look.theme}`)
+      await expect(placed).toBeHidden({ timeout: 15_000 })
+
+      // Its close by the row's close mark.
+      let row = await rowBoxes()
+      await panelRows(page).first().getByTestId('row-close').click()
+      const closed = page.locator('.el-notification').filter({ hasText: /Close Succeed/ })
+      await clear(closed, row, 'the close notice')
+      await expect(panelRows(page)).toHaveCount(0)
+      await expect(closed).toBeHidden({ timeout: 15_000 })
+
+      // Another, closed by the batch close: its short message.
+      await (await openNewOrder(page)).getByTestId('order-buy').click()
+      await expect(panelRows(page)).toHaveCount(1)
+      await expect(page.locator('.el-notification').filter({ hasText: 'Place Succeed' })).toBeHidden({ timeout: 15_000 })
+      row = await rowBoxes()
+      await page.getByTestId('batch-close-button').click()
+      await page.getByTestId('batch-close-1').click()
+      const message = page.locator('.el-message').filter({ hasText: 'Position Closed Successfully' })
+      await clear(message, row, 'the batch close message')
+      await saveArtifact(page, `fit-trade-notice-batch-close-${look.width}-${look.theme}`)
+      await expect(panelRows(page)).toHaveCount(0)
+      await expect(message).toBeHidden({ timeout: 15_000 })
+    }
   })
 })
 

@@ -258,6 +258,7 @@ describe('English left in place', () => {
     'Google',
     'rpId',
     'name',
+    'HTTP',
     'APP',
     'OTP',
     'CVD',

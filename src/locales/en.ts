@@ -14,6 +14,7 @@ const upload = 'Upload'
 const clearCache = 'Clear Cache'
 const checkUpdate = 'Check for Updates'
 const lightTheme = 'Light Theme'
+const darkTheme = 'Dark Theme'
 const shortcutkey = 'Shortcut'
 const createChart = 'Create Chart'
 const chartList = 'Chart List'
@@ -142,6 +143,7 @@ const account = {
 
 const httpClient = {
   'Send request': 'Send request',
+  statusError: 'The server answered with an error (HTTP status {status})',
 }
 
 const chart = {
@@ -713,6 +715,7 @@ export const en = {
   clearCache,
   checkUpdate,
   lightTheme,
+  darkTheme,
   shortcutkey,
   createChart,
   chartList,
@@ -767,6 +770,7 @@ export const en = {
     moduleMenu: 'Show Panels',
     decrease: 'Decrease',
     increase: 'Increase',
+    addToMenu: 'Add {name} to My Menu',
   },
   module,
   updownTheme,

@@ -12,6 +12,7 @@ export const id = {
   clearCache: 'Hapus Cache',
   checkUpdate: 'Periksa Pembaruan',
   lightTheme: 'Tema Terang',
+  darkTheme: 'Tema Gelap',
   shortcutkey: 'Pintasan',
   createChart: 'Buat Grafik',
   chartList: 'Daftar Grafik',
@@ -69,6 +70,7 @@ export const id = {
     moduleMenu: 'Tampilkan Panel',
     decrease: 'Kurangi',
     increase: 'Tambah',
+    addToMenu: 'Tambahkan {name} ke Menu Saya',
   },
   module: {
     symbols: 'Panel Harga',
@@ -146,6 +148,7 @@ export const id = {
   },
   httpClient: {
     'Send request': 'Kirim permintaan',
+    statusError: 'Server menjawab dengan kesalahan (status HTTP {status})',
   },
   chart: {
     name: 'Grafik',

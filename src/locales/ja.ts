@@ -12,6 +12,7 @@ export const ja = {
   clearCache: 'キャッシュを消去',
   checkUpdate: 'アップデートを確認',
   lightTheme: 'ライトテーマ',
+  darkTheme: 'ダークテーマ',
   shortcutkey: 'ショートカット',
   createChart: 'チャートを作成',
   chartList: 'チャート一覧',
@@ -69,6 +70,7 @@ export const ja = {
     moduleMenu: 'パネル表示',
     decrease: '減らす',
     increase: '増やす',
+    addToMenu: '{name} をマイメニューに追加',
   },
   module: {
     symbols: '価格パネル',
@@ -146,6 +148,7 @@ export const ja = {
   },
   httpClient: {
     'Send request': 'リクエストを送信',
+    statusError: 'サーバーがエラーを返しました（HTTP ステータス {status}）',
   },
   chart: {
     name: 'チャート',

@@ -12,6 +12,7 @@ export const ko = {
   clearCache: '캐시 지우기',
   checkUpdate: '업데이트 확인',
   lightTheme: '라이트 테마',
+  darkTheme: '다크 테마',
   shortcutkey: '단축키',
   createChart: '차트 만들기',
   chartList: '차트 목록',
@@ -69,6 +70,7 @@ export const ko = {
     moduleMenu: '패널 표시',
     decrease: '감소',
     increase: '증가',
+    addToMenu: '{name}을(를) 내 메뉴에 추가',
   },
   module: {
     symbols: '시세 패널',
@@ -146,6 +148,7 @@ export const ko = {
   },
   httpClient: {
     'Send request': '요청 보내기',
+    statusError: '서버가 오류를 반환했습니다 (HTTP 상태 {status})',
   },
   chart: {
     name: '차트',

@@ -12,6 +12,7 @@ export const ms = {
   clearCache: 'Kosongkan Cache',
   checkUpdate: 'Semak Kemas Kini',
   lightTheme: 'Tema Cerah',
+  darkTheme: 'Tema Gelap',
   shortcutkey: 'Pintasan',
   createChart: 'Cipta Carta',
   chartList: 'Senarai Carta',
@@ -69,6 +70,7 @@ export const ms = {
     moduleMenu: 'Papar Panel',
     decrease: 'Kurangkan',
     increase: 'Tambah',
+    addToMenu: 'Tambah {name} ke Menu Saya',
   },
   module: {
     symbols: 'Panel Harga',
@@ -146,6 +148,7 @@ export const ms = {
   },
   httpClient: {
     'Send request': 'Hantar permintaan',
+    statusError: 'Pelayan menjawab dengan ralat (status HTTP {status})',
   },
   chart: {
     name: 'Carta',

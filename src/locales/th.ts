@@ -12,6 +12,7 @@ export const th = {
   clearCache: 'ล้างแคช',
   checkUpdate: 'ตรวจสอบการอัปเดต',
   lightTheme: 'ธีมสว่าง',
+  darkTheme: 'ธีมมืด',
   shortcutkey: 'ทางลัด',
   createChart: 'สร้างกราฟ',
   chartList: 'รายการกราฟ',
@@ -69,6 +70,7 @@ export const th = {
     moduleMenu: 'แสดงแผง',
     decrease: 'ลด',
     increase: 'เพิ่ม',
+    addToMenu: 'เพิ่ม {name} ในเมนูของฉัน',
   },
   module: {
     symbols: 'แผงราคา',
@@ -146,6 +148,7 @@ export const th = {
   },
   httpClient: {
     'Send request': 'ส่งคำขอ',
+    statusError: 'เซิร์ฟเวอร์ตอบกลับด้วยข้อผิดพลาด (สถานะ HTTP {status})',
   },
   chart: {
     name: 'กราฟ',

@@ -16,6 +16,7 @@ const upload = 'Tải lên'
 const clearCache = 'Xóa bộ nhớ đệm'
 const checkUpdate = 'Kiểm tra cập nhật'
 const lightTheme = 'Giao diện sáng'
+const darkTheme = 'Giao diện tối'
 const shortcutkey = 'Phím tắt'
 const createChart = 'Tạo biểu đồ'
 const chartList = 'Danh sách biểu đồ'
@@ -144,6 +145,7 @@ const account: LocaleMessages['account'] = {
 
 const httpClient: LocaleMessages['httpClient'] = {
   'Send request': 'Gửi yêu cầu',
+  statusError: 'Máy chủ trả về lỗi (mã trạng thái HTTP {status})',
 }
 
 const chart: LocaleMessages['chart'] = {
@@ -719,6 +721,7 @@ export const vi: LocaleMessages = {
   clearCache,
   checkUpdate,
   lightTheme,
+  darkTheme,
   shortcutkey,
   createChart,
   chartList,
@@ -773,6 +776,7 @@ export const vi: LocaleMessages = {
     moduleMenu: 'Hiển thị bảng',
     decrease: 'Giảm',
     increase: 'Tăng',
+    addToMenu: 'Thêm {name} vào menu của tôi',
   },
   module,
   updownTheme,

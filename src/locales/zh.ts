@@ -16,6 +16,7 @@ const upload = '上传'
 const clearCache = '清除缓存'
 const checkUpdate = '检查更新'
 const lightTheme = '浅色主题'
+const darkTheme = '深色主题'
 const shortcutkey = '快捷键'
 const createChart = '新建图表'
 const chartList = '图表列表'
@@ -144,6 +145,7 @@ const account: LocaleMessages['account'] = {
 
 const httpClient: LocaleMessages['httpClient'] = {
   'Send request': '发送请求',
+  statusError: '服务器返回错误（HTTP 状态码 {status}）',
 }
 
 const chart: LocaleMessages['chart'] = {
@@ -712,6 +714,7 @@ export const zh: LocaleMessages = {
   clearCache,
   checkUpdate,
   lightTheme,
+  darkTheme,
   shortcutkey,
   createChart,
   chartList,
@@ -766,6 +769,7 @@ export const zh: LocaleMessages = {
     moduleMenu: '显示面板',
     decrease: '减少',
     increase: '增加',
+    addToMenu: '将{name}添加到我的菜单',
   },
   module,
   updownTheme,

@@ -16,6 +16,7 @@ const upload = '上傳'
 const clearCache = '清除快取'
 const checkUpdate = '檢查更新'
 const lightTheme = '淺色主題'
+const darkTheme = '深色主題'
 const shortcutkey = '快捷鍵'
 const createChart = '新建圖表'
 const chartList = '圖表列表'
@@ -144,6 +145,7 @@ const account: LocaleMessages['account'] = {
 
 const httpClient: LocaleMessages['httpClient'] = {
   'Send request': '發送請求',
+  statusError: '伺服器回傳錯誤（HTTP 狀態碼 {status}）',
 }
 
 const chart: LocaleMessages['chart'] = {
@@ -712,6 +714,7 @@ export const zhTw: LocaleMessages = {
   clearCache,
   checkUpdate,
   lightTheme,
+  darkTheme,
   shortcutkey,
   createChart,
   chartList,
@@ -766,6 +769,7 @@ export const zhTw: LocaleMessages = {
     moduleMenu: '顯示面板',
     decrease: '減少',
     increase: '增加',
+    addToMenu: '將{name}新增到我的選單',
   },
   module,
   updownTheme,

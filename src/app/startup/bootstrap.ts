@@ -13,6 +13,7 @@ import { initLogDB } from '@/core/db/localLog'
 import { getCurrentLocale, i18n, loadLocaleMessages } from '@/core/i18n'
 import { setupStore } from '@/app/stores/registry'
 import { setupRouter } from '@/app/router'
+import { placeMessages } from '@/core/ui/noticePlacement'
 import { changeMessageIcons } from './messageIcons'
 import { globalComponents } from './globalComponents'
 import { plugins } from './propsComponents'
@@ -67,6 +68,7 @@ export async function bootstrap(): Promise<VueApp | undefined> {
     return undefined
   }
   changeMessageIcons()
+  placeMessages()
   const app = createApp(App)
   setupStore(app)
   setupRouter(app)

@@ -1,11 +1,13 @@
 /**
  * Colours of the lines and shapes drawn for orders: a buy takes the scheme's rising colour, a
  * sell its falling colour, a take-profit line always the rising and a stop-loss line always the
- * falling one; the focused order's lines are solid, the others half-transparent, and a line
- * whose request runs is grey.
+ * falling one; the focused order's lines are solid, the others half-transparent with a pale
+ * label that is opaque (the line it sits on does not show through its text), and a line whose
+ * request runs is grey.
  */
-import { hexToRGBA } from '@/core/helpers'
+import { hexToRGBA, laidOver } from '@/core/helpers'
 import { useTheme } from '@/workspace/stores/theme'
+import { PANE_BACKGROUNDS } from '../widget/chart/chartTypes'
 import type { TradeLine, TradeLineKind, TradeLineProps } from '../widgetApi'
 
 export const LOADING_COLOR = 'rgba(128,128,128,0.5)'
@@ -41,25 +43,29 @@ function textColor(solid: boolean): string {
   return solid || useTheme().systemTheme === 'dark' ? LIGHT_TEXT : DARK_TEXT
 }
 
-function paint(color: string, shape: LineShape, border: string, solid: boolean): Partial<TradeLineProps> {
-  const ink = textColor(solid)
+/** The label of an order not in focus: the colour at half strength over the pane, opaque. */
+export function paleLabelColor(kind: ColorKind): string {
+  return laidOver(solidColor(kind), 0.5, PANE_BACKGROUNDS[useTheme().systemTheme === 'dark' ? 'dark' : 'light'])
+}
+
+function paint(color: string, shape: LineShape, border: string, solid: boolean, label = color): Partial<TradeLineProps> {
   const props: Partial<TradeLineProps> = {
-    bodyTextColor: ink,
-    quantityTextColor: ink,
+    bodyTextColor: textColor(solid),
+    quantityTextColor: textColor(solid),
     lineColor: color,
-    bodyBackground: color,
-    quantityBackground: color,
+    bodyBackground: label,
+    quantityBackground: label,
     quantityBorder: border,
     bodyBorder: border,
   }
-  const button = { background: color, border: TRANSPARENT, icon: ink }
+  const button = { background: label, border: TRANSPARENT, icon: textColor(solid) }
   if (shape === 'position') Object.assign(props, { reverseButton: button, closeButton: button })
   else props.cancelButton = button
   return props
 }
 
 export function setColor(line: TradeLine, shape: LineShape, kind: ColorKind, focused: boolean): void {
-  line.set(paint(lineColor(kind, focused), shape, TRANSPARENT, focused))
+  line.set(paint(lineColor(kind, focused), shape, TRANSPARENT, focused, focused ? solidColor(kind) : paleLabelColor(kind)))
 }
 
 /** The look of a line whose request runs. */

@@ -28,3 +28,10 @@ export function textOn(background: string): '#fff' | '#000' {
   const ground = hexChannels(background)
   return contrastRatio([255, 255, 255], ground) > contrastRatio([0, 0, 0], ground) ? '#fff' : '#000'
 }
+
+/** "#rrggbb" of a colour laid at `alpha` strength over an opaque ground: how it looks, opaque. */
+export function laidOver(colour: string, alpha: number, ground: string): string {
+  const top = hexChannels(colour)
+  const under = hexChannels(ground)
+  return `#${top.map((channel, at) => Math.round(channel * alpha + under[at] * (1 - alpha)).toString(16).padStart(2, '0')).join('')}`
+}

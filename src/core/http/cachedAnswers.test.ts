@@ -119,7 +119,7 @@ const rejected = (outcome: unknown) => expect(outcome).toHaveProperty('rejected'
 
 const uncached: UncachedCase[] = [
   { name: 'a call that changes something (demo deposit)', url: '/admin-api/my/balance_add', failure: { kind: 'drop' }, expected: rejected, messages: 1 },
-  { name: 'a call carrying a verification code', url: '/admin-api/my/retrieve_account', failure: { kind: 'raw', status: 502, text: '' }, expected: rejected, cards: ['statusCode: 502'] },
+  { name: 'a call carrying a verification code', url: '/admin-api/my/retrieve_account', failure: { kind: 'raw', status: 502, text: '' }, expected: rejected, cards: ['The server answered with an error (HTTP status 502)'] },
   { name: 'the e-mail code request', url: '/admin-api/my/sendEmail', failure: { kind: 'json', status: 500, body: { errmsg: 'mail down' } }, expected: rejected, cards: ['mail down'] },
   { name: 'a cacheable path under noNeedCache', url: '/admin-api/server/queryBroker', flags: { noNeedCache: true }, failure: { kind: 'drop' }, expected: rejected, messages: 1 },
   {

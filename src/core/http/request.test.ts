@@ -185,7 +185,7 @@ const policy: PolicyCase[] = [
     cards: ['Disable Login'],
     tokenError: true,
   },
-  { name: '502 without a body shows its status', answer: { kind: 'raw', status: 502, text: '' }, rejects: isHttpStatus(502), cards: ['statusCode: 502'] },
+  { name: '502 without a body shows its status', answer: { kind: 'raw', status: 502, text: '' }, rejects: isHttpStatus(502), cards: ['The server answered with an error (HTTP status 502)'] },
   { name: '502 without a body under noNeedTip shows nothing', answer: { kind: 'raw', status: 502, text: '' }, flags: { noNeedTip: true }, rejects: isHttpStatus(502) },
   {
     name: 'a dropped connection shows the failure text even under noNeedTip',
@@ -231,7 +231,7 @@ describe('error policy', () => {
     expect(tokenErrors).toHaveBeenCalledTimes(tokenError ? 1 : 0)
   })
 
-  it('raises error cards of type "error" without a title, above the page', async () => {
+  it('raises error cards of type "error" without a title, above the page, where every notice stands', async () => {
     const dialog = document.createElement('div')
     dialog.style.zIndex = '2400'
     document.body.appendChild(dialog)
@@ -239,7 +239,8 @@ describe('error policy', () => {
     await expect(post('/login/get_pending_orders')).rejects.toBeDefined()
     dialog.remove()
 
-    expect(shown.cards).toEqual([{ type: 'error', title: '', message: 'order refused by the dealer', zIndex: 2400 }])
+    // No charts on this page, nor a status bar: the window's bottom corner.
+    expect(shown.cards).toEqual([{ type: 'error', title: '', message: 'order refused by the dealer', zIndex: 2400, position: 'bottom-right', offset: 12 }])
   })
 
   it('shows "request timeout" for a time-out even under noNeedTip', async () => {

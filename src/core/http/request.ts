@@ -13,7 +13,7 @@ import { APP_VERSION } from './appVersion'
 import { isCacheableCall } from './cachePolicy'
 import { addCancelTokenSource, CANCEL_REASON, handleTokenErr, removeCancelTokenSource } from './cancel'
 import { callHeaders, callIdentity, currentNodeBase } from './callContext'
-import { showErrorCard, showErrorMessage } from './notify'
+import { showErrorCard, showErrorMessage, statusFailureText } from './notify'
 import { buildEnvelope, buildPayload, operationName } from './payload'
 import { describeFailure, failureText } from '@/core/failure'
 import type { ApiResponse, RequestConfig, RequestData } from './types'
@@ -145,7 +145,7 @@ async function onTransportFailure<T>(call: Call, error: unknown): Promise<ApiRes
   }
   if (response && status) {
     if (config.noNeedTip) report(address, `failed with status ${status}`)
-    else showErrorCard(`statusCode: ${status}`)
+    else showErrorCard(statusFailureText(status))
     throw error
   }
   showErrorMessage(failureText(error))

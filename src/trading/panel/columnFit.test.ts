@@ -13,9 +13,12 @@ function titleWidth(key = ''): number {
   return typeof title === 'string' ? 13 + 6 * title.length : 0
 }
 
-function positions(): { columns: TableColumn[]; rooms: ColumnRoom[] } {
+/** The same at the large font size: the open time outgrows its column's minimum. */
+const LARGE_CONTENT: Record<string, number> = { id: 78, symbol: 88, type: 40, volume: 52, open_price: 84, now_price: 92, profit: 80, open_time: 182, tp_price: 30, sl_price: 30, comment: 30 }
+
+function positions(content = CONTENT): { columns: TableColumn[]; rooms: ColumnRoom[] } {
   const columns = tableColumns.marketOrder.map((item) => ({ ...item }))
-  const rooms = columns.map((item) => roomOf(item, item.width, { title: titleWidth(item.title), content: CONTENT[item.dataKey] ?? 20 }))
+  const rooms = columns.map((item) => roomOf(item, item.width, { title: titleWidth(item.title), content: content[item.dataKey] ?? 20 }))
   return { columns, rooms }
 }
 
@@ -78,6 +81,22 @@ describe('column fit', () => {
       }
     }
     expect(gave).toBeGreaterThan(0)
+  })
+
+  it.each([700, 1150, 1330])('in a %i px panel at the large size no column gives way below its texts but the free text', (width) => {
+    const { columns, rooms } = positions(LARGE_CONTENT)
+    fitColumns(columns, width, rooms)
+    // A time cut to "2027.01.01 09:5…" is no time, and the free text here is short enough to show whole.
+    for (const item of columns) if (LARGE_CONTENT[item.dataKey] !== undefined) expect(item.width, item.dataKey).toBeGreaterThanOrEqual(LARGE_CONTENT[item.dataKey])
+  })
+
+  it.each([
+    ['the open time', { dataKey: 'open_time', minWidth: 60 }, 150, 150],
+    ['the side of a pending order', { dataKey: 'type', minWidth: 60 }, 88, 88],
+    ['a stop price', { dataKey: 'sl_price', minWidth: 60 }, 72, 72],
+    ['the free-text comment, which gives way to its minimum', { dataKey: 'comment', minWidth: 60 }, 200, 60],
+  ] as Array<[string, Partial<TableColumn>, number, number]>)('gives way no further than its texts: %s', (_case, extra, content, floor) => {
+    expect(roomOf(column(100, extra), 100, { title: 50, titleWord: 50, content }).floor).toBe(floor)
   })
 
   it('leaves every column at its floor and the table wider than the panel, which then scrolls', () => {

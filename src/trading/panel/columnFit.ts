@@ -2,9 +2,11 @@
  * How the trade panel shares its width among the columns of a tab. Every column wants the room
  * of its title and of the texts it shows. When the panel is narrower than that, columns give way
  * one after the other, the least read first (free text, trailing stops, charges, kinds, stop
- * prices), down to their minimum; the columns a trader reads first (identifiers, symbol, volume,
- * prices, profit) give up only the room of their titles beyond their texts, and last. Below
- * that the table scrolls sideways. Room beyond what the columns want is shared in proportion to the
+ * prices) and the columns a trader reads first (identifiers, symbol, volume, prices, profit)
+ * last. A column gives up only the room of its title beyond its texts (the title then takes two
+ * lines), never the room of a value: values are never cut, but for free texts, which give way
+ * down to their minimum and show the whole text in a tooltip. Below that the table scrolls
+ * sideways. Room beyond what the columns want is shared in proportion to the
  * listed widths. A column whose width the trader fixed keeps it and is left out of the sharing.
  */
 import Decimal from 'decimal.js'
@@ -49,7 +51,7 @@ export function twoLineWidth(title: string, measure: (text: string) => number): 
   return least
 }
 
-/** Data keys of the columns whose texts are never cut for room. */
+/** Data keys of the columns a trader reads first: the last to give way. */
 const LEADING = new Set(['id', 'order_id', 'position_id', 'symbol', 'volume', 'open_price', 'now_price', 'order_price', 'close_price', 'position_price', 'deal_price', 'profit'])
 
 /** Free texts take the room that is left; they ask for this much at most. */
@@ -83,7 +85,7 @@ export function roomOf(column: TableColumn, listedWidth: number, texts: ColumnTe
   const content = Math.ceil(FREE_TEXT.has(column.dataKey) ? Math.min(texts.content, FREE_TEXT_WANT) : texts.content)
   const want = Math.max(column.minWidth ?? LEAST_WIDTH, content, Math.ceil(texts.title))
   const yielding = Math.max(Math.min(minimumOf(column), want), Math.min(want, Math.ceil(texts.titleWord ?? 0)))
-  const floor = LEADING.has(column.dataKey) ? Math.max(yielding, content) : yielding
+  const floor = FREE_TEXT.has(column.dataKey) ? yielding : Math.max(yielding, content)
   return { weight: listedWidth, floor, want, yields: yieldsOf(column.dataKey) }
 }
 

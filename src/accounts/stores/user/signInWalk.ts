@@ -9,6 +9,7 @@ import { proxiedLogDBService } from '@/core/db'
 import { translateText } from '@/core/i18n'
 import { useSocket } from '@/core/stores/socket'
 import { getMaxZIndex } from '@/core/stores/dialog'
+import { statusFailureText } from '@/core/http/notify'
 import { describeFailure, failureText, isServerAnswer } from '@/core/failure'
 import { useNetwork, type NodeDelay, type ServerNode } from '../network'
 import { signInRecord, type NetworkLogEntry } from './logRecords'
@@ -41,7 +42,7 @@ function showRefusal(text: string): void {
 
 /**
  * The HTTP status failure of a sign-in, which the HTTP client leaves unshown for "/login": the
- * body's reason when it names one, else "statusCode: " and the status. Other transport
+ * body's reason when it names one, else the catalogue's status text. Other transport
  * failures (time-out, no network) are already announced by the client.
  */
 function unshownStatusText(failure: unknown): string | undefined {
@@ -49,7 +50,7 @@ function unshownStatusText(failure: unknown): string | undefined {
   if (!response || typeof response.status !== 'number') return undefined
   const data = response.data as { errmsg?: unknown; msg?: unknown; error?: unknown } | undefined
   const reason = [data?.errmsg, data?.msg, data?.error].find((text): text is string => typeof text === 'string' && text !== '')
-  return reason ? translateText(reason) : `statusCode: ${response.status}`
+  return reason ? translateText(reason) : statusFailureText(response.status)
 }
 
 function tokenOf(answer: unknown): string {

@@ -9,7 +9,7 @@ import { proxiedLogDBService, type LogEntry } from '@/core/db'
 import { describeFailure, failureText } from '@/core/failure'
 import { translateText as t } from '@/core/i18n'
 import { getMaxZIndex } from '@/core/stores/dialog'
-import { showPlacedNotice } from '@/core/ui/noticePlacement'
+import { noticePlacement, showPlacedNotice } from '@/core/ui/noticePlacement'
 import type { TradeAnswer, TradeResult } from '@/trading/orders/types'
 import { FractionalVolumeError } from '@/trading/orders/wire'
 import { errorPart, logRecord, type LogContext } from './logTexts'
@@ -41,7 +41,7 @@ export function notifySuccess(title: string, message?: string): void {
  * text as plain text, raised above every open dialog.
  */
 export function showRefusal(text: string): void {
-  ElNotification({ type: 'error', title: '', message: text, zIndex: getMaxZIndex() + 1 })
+  ElNotification({ type: 'error', title: '', message: text, zIndex: getMaxZIndex() + 1, ...noticePlacement() })
 }
 
 export interface TradeProcedure {

@@ -25,8 +25,8 @@ function ratio(a: string, b: string): number {
 const page = rulesOf('./page.css')
 const access = rulesOf('./access.css')
 const SCHEMES = ['upRedDownGreen', 'upGreenDownRed', 'classicUpRedDownGreen', 'classicUpGreenDownRed', 'CVD1', 'CVD2']
-/** The grounds texts sit on: the light theme's white, the dark theme's page and dialog. */
-const GROUNDS = { light: ['#ffffff'], dark: ['#141414', '#1d1e1f'] }
+/** The grounds texts sit on: the light theme's white, the dark theme's page, dialog and a row under the pointer. */
+const GROUNDS = { light: ['#ffffff'], dark: ['#141414', '#1d1e1f', '#262727'] }
 
 function variable(rules: Map<string, Record<string, string>>, selector: string, name: string): string {
   const value = rules.get(selector)?.[name]
@@ -79,6 +79,11 @@ describe('colour contrast of the light theme and the focus ring', () => {
     ['links and primary text', variable(access, 'html:not(.dark)', '--el-color-primary'), '#ffffff', 4.5],
     ['white on a primary button', '#ffffff', variable(access, ':root', '--primary-fill-color'), 4.5],
     ['white on a primary button under the pointer', '#ffffff', variable(access, ':root', '--primary-fill-hover-color'), 4.5],
+    ['danger texts (Log Out, Close Account)', variable(access, 'html:not(.dark)', '--el-color-danger'), '#ffffff', 4.5],
+    ["a success tag's text on its pale ground", variable(access, 'html:not(.dark)', '--el-color-success'), '#f0f9eb', 4.5],
+    ['white on a count badge', '#ffffff', variable(access, ':root', '--danger-fill-color'), 4.5],
+    ["a slider's white stop marks on its track", '#ffffff', variable(access, 'html:not(.dark) .el-slider', '--el-slider-runway-bg-color'), 3],
+    ["a slider's white stop marks on its filled part", '#ffffff', variable(access, ':root', '--primary-fill-color'), 3],
     ['the focus ring on the light ground', variable(access, ':root', '--focus-ring-color'), '#ffffff', 3],
     ['the focus ring on the dark page', variable(access, 'html.dark', '--focus-ring-color'), '#141414', 3],
     ['the focus ring on a dark dialog', variable(access, 'html.dark', '--focus-ring-color'), '#1d1e1f', 3],
