@@ -58,8 +58,9 @@ function positions(): MarketOrder[] {
 
 interface Figures {
   busy: number
-  worstLag: number
-  p99Lag: number
+  /** None where no row followed a quote (no positions): nothing was measured. */
+  worstLag: number | null
+  p99Lag: number | null
   updates: number
 }
 
@@ -110,14 +111,14 @@ async function run(rows: MarketOrder[]): Promise<Figures> {
   for (const stop of stops) stop()
   lags.sort((a, b) => a - b)
   if (sink < 0) console.log(sink)
-  return { busy, worstLag: lags[lags.length - 1] ?? 0, p99Lag: lags[Math.floor(lags.length * 0.99)] ?? 0, updates }
+  return { busy, worstLag: lags.length ? lags[lags.length - 1] : null, p99Lag: lags.length ? lags[Math.floor(lags.length * 0.99)] : null, updates }
 }
 
 function report(name: string, figures: Figures): void {
   const ms = (value: number) => `${value.toFixed(1)} ms`
-  console.log(
-    `${name}: main thread busy ${(figures.busy * 100).toFixed(1)} %, row lag behind its quote p99 ${ms(figures.p99Lag)}, worst ${ms(figures.worstLag)} (${Math.round((figures.updates * 1000) / RUN_MS)} quotes/s)`,
-  )
+  const lag =
+    figures.p99Lag === null || figures.worstLag === null ? 'no row followed a quote, so no lag was measured' : `row lag behind its quote p99 ${ms(figures.p99Lag)}, worst ${ms(figures.worstLag)}`
+  console.log(`${name}: main thread busy ${(figures.busy * 100).toFixed(1)} %, ${lag} (${Math.round((figures.updates * 1000) / RUN_MS)} quotes/s)`)
 }
 
 describe(`live profits: ${POSITIONS} positions, ${CATALOGUE.length} symbols quoted every ${QUOTE_INTERVAL_MS} ms`, () => {

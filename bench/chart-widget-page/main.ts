@@ -4,64 +4,21 @@
  * browser's main-thread task time.
  */
 import { init, type KLineData } from 'klinecharts'
-import { createChartWidget, type ChartDatafeed, type DatafeedBar, type DatafeedSymbol } from '@/charts/widget'
-import { chartStage, frames, pricePath } from '../lib/chartStage'
-
-const SYMBOL: DatafeedSymbol = {
-  name: 'EURUSD',
-  fullName: 'EURUSD',
-  ticker: 'EURUSD',
-  description: 'Euro vs US Dollar',
-  kind: 'forex',
-  exchange: '',
-  listedExchange: '',
-  priceScale: 100000,
-  priceStep: 1,
-  secondPriceStep: 0,
-  sessions: '',
-  sessionTimezone: 'Asia/Shanghai',
-  intraday: true,
-  daily: true,
-  weekly: true,
-  monthly: true,
-  intradayMultipliers: ['1'],
-  resolutions: ['1'],
-  valueFormat: 'price',
-}
-
-function makeBars(count: number): DatafeedBar[] {
-  const start = Math.floor(Date.now() / 60_000) * 60_000 - (count - 1) * 60_000
-  return pricePath(count).map((bar, index) => ({ time: start + index * 60_000, ...bar }))
-}
+import { createChartWidget, type ChartDatafeed, type DatafeedBar } from '@/charts/widget'
+import { benchDatafeed, chartStage, frames, minuteBars as makeBars, tick, type LiveChart } from '../lib/chartStage'
 
 const toKline = (bar: DatafeedBar): KLineData => ({ timestamp: bar.time, open: bar.open, high: bar.high, low: bar.low, close: bar.close, volume: bar.volume })
 
 const stage = chartStage(document.getElementById('charts') as HTMLElement)
 const { widgets, charts, cell } = stage
 
-interface Live {
-  push(bar: DatafeedBar): void
-  last: DatafeedBar
-}
-
 let release: (() => void) | null = null
-let lives: Live[] = []
+let lives: LiveChart[] = []
 let ticker: ReturnType<typeof setInterval> | null = null
 
 /** A datafeed whose first history answer waits for `release`; live bars reach `lives`. */
 function heldDatafeed(bars: DatafeedBar[], hold: boolean): ChartDatafeed {
-  return {
-    readConfiguration: (answer) => answer({ barMarks: false, timeScaleMarks: false, serverTime: false, exchanges: [], symbolKinds: [], resolutions: ['1'] }),
-    describeSymbol: (_name, answer) => answer(SYMBOL),
-    requestHistory: (_symbol, _resolution, range, answer) => {
-      if (!range.firstRequest) answer([], { noMoreData: true })
-      else if (hold) release = () => answer(bars, { noMoreData: false })
-      else answer(bars, { noMoreData: false })
-    },
-    subscribeLive: (_symbol, _resolution, onBar) => lives.push({ push: onBar, last: { ...bars[bars.length - 1] } }),
-    unsubscribeLive: () => undefined,
-    findSymbols: (_text, _exchange, _kind, answer) => answer([]),
-  }
+  return benchDatafeed(bars, (live) => lives.push(live), hold ? (answer) => (release = answer) : undefined)
 }
 
 /** The previous run's chart is collected before the next one is measured (needs --expose-gc). */
@@ -151,10 +108,7 @@ const bench = {
     let turn = 0
     // 90 ticks a second in all, spread evenly: each chart gets one every 100 ms.
     ticker = setInterval(() => {
-      const live = lives[turn++ % lives.length]
-      const close = live.last.close + (Math.random() - 0.5) * 0.0002
-      live.last = { ...live.last, close, high: Math.max(live.last.high, close), low: Math.min(live.last.low, close) }
-      live.push(live.last)
+      tick(lives[turn++ % lives.length])
     }, 1000 / 90)
   },
   reset,

@@ -4,7 +4,67 @@
  * run clears them.
  */
 import { dispose, type Chart } from 'klinecharts'
-import type { ChartWidget } from '@/charts/widget'
+import type { ChartDatafeed, ChartWidget, DatafeedBar, DatafeedSymbol } from '@/charts/widget'
+
+export const BENCH_SYMBOL: DatafeedSymbol = {
+  name: 'EURUSD',
+  fullName: 'EURUSD',
+  ticker: 'EURUSD',
+  description: 'Euro vs US Dollar',
+  kind: 'forex',
+  exchange: '',
+  listedExchange: '',
+  priceScale: 100000,
+  priceStep: 1,
+  secondPriceStep: 0,
+  sessions: '',
+  sessionTimezone: 'Asia/Shanghai',
+  intraday: true,
+  daily: true,
+  weekly: true,
+  monthly: true,
+  intradayMultipliers: ['1'],
+  resolutions: ['1'],
+  valueFormat: 'price',
+}
+
+/** `count` one-minute bars of the price walk, the newest in the current minute. */
+export function minuteBars(count: number): DatafeedBar[] {
+  const start = Math.floor(Date.now() / 60_000) * 60_000 - (count - 1) * 60_000
+  return pricePath(count).map((bar, index) => ({ time: start + index * 60_000, ...bar }))
+}
+
+/** A chart that the benchmark ticks: where its live bars go, and its forming bar. */
+export interface LiveChart {
+  push(bar: DatafeedBar): void
+  last: DatafeedBar
+}
+
+/**
+ * A datafeed of `bars`: its first history answer goes to `hold` when one is given (to be handed
+ * over later), at once otherwise; each live subscription is handed to `live`.
+ */
+export function benchDatafeed(bars: DatafeedBar[], live: (chart: LiveChart) => void, hold?: (answer: () => void) => void): ChartDatafeed {
+  return {
+    readConfiguration: (answer) => answer({ barMarks: false, timeScaleMarks: false, serverTime: false, exchanges: [], symbolKinds: [], resolutions: ['1'] }),
+    describeSymbol: (_name, answer) => answer(BENCH_SYMBOL),
+    requestHistory: (_symbol, _resolution, range, answer) => {
+      if (!range.firstRequest) answer([], { noMoreData: true })
+      else if (hold) hold(() => answer(bars, { noMoreData: false }))
+      else answer(bars, { noMoreData: false })
+    },
+    subscribeLive: (_symbol, _resolution, onBar) => live({ push: onBar, last: { ...bars[bars.length - 1] } }),
+    unsubscribeLive: () => undefined,
+    findSymbols: (_text, _exchange, _kind, answer) => answer([]),
+  }
+}
+
+/** One tick of a live chart: its close moves a little and its high and low follow. */
+export function tick(chart: LiveChart): void {
+  const close = chart.last.close + (Math.random() - 0.5) * 0.0002
+  chart.last = { ...chart.last, close, high: Math.max(chart.last.high, close), low: Math.min(chart.last.low, close) }
+  chart.push(chart.last)
+}
 
 export interface PathBar {
   open: number

@@ -4,7 +4,7 @@ import { contrastRatio, hexChannels } from '@/core/helpers/colour'
 import { UP_DOWN_THEME_NAMES, useTheme } from '@/workspace/stores/theme'
 import type { TradeLine, TradeLineProps } from '../widgetApi'
 import { PANE_BACKGROUNDS } from '../widget/chart/chartTypes'
-import { setColor, type ColorKind } from './colors'
+import { setColor, setLoadingStyle, type ColorKind, type LineShape } from './colors'
 
 /** What a line was last told to look like. */
 function paintedLine(): { line: TradeLine; props: Partial<TradeLineProps> } {
@@ -43,5 +43,44 @@ describe('the label of an order line not in focus', () => {
     for (const [channel, at] of hexChannels(String(props.bodyBackground)).map((value, index) => [value, index])) expect(Math.abs(channel - line50[at])).toBeLessThanOrEqual(1)
     expect(contrastRatio(hexChannels(String(props.bodyTextColor)), hexChannels(String(props.bodyBackground)))).toBeGreaterThanOrEqual(4.5)
     expect(props.quantityTextColor).toBe(props.bodyTextColor)
+  })
+})
+
+/** The props a line was last given. */
+function recorded(): { line: TradeLine; props: () => Partial<TradeLineProps> } {
+  let props: Partial<TradeLineProps> = {}
+  const line = { set: (next: Partial<TradeLineProps>) => (props = { ...props, ...next }) } as unknown as TradeLine
+  return { line, props: () => props }
+}
+
+describe('the glyphs of a line label read as its text does', () => {
+  beforeEach(() => {
+    localStorage.clear()
+  })
+
+  it.each([
+    ['light', 'position', false],
+    ['light', 'order', false],
+    ['light', 'position', true],
+    ['dark', 'order', false],
+    ['dark', 'position', true],
+  ] as const)('%s theme, %s line, focused %s: buttons and quantity pen in the text colour', (theme, shape: LineShape, focused) => {
+    localStorage.setItem('systemTheme', theme)
+    setActivePinia(createPinia())
+    const { line, props } = recorded()
+    setColor(line, shape, 'down', focused)
+    const { bodyTextColor, quantityTextColor, closeButton, reverseButton, cancelButton } = props()
+    expect(quantityTextColor).toBe(bodyTextColor)
+    for (const button of shape === 'position' ? [closeButton, reverseButton] : [cancelButton]) expect(button?.icon).toBe(bodyTextColor)
+  })
+
+  it('a grey line whose request runs has dark glyphs in the light theme, as its text', () => {
+    localStorage.setItem('systemTheme', 'light')
+    setActivePinia(createPinia())
+    const { line, props } = recorded()
+    setLoadingStyle(line, 'order')
+    expect(props().bodyTextColor).toBe('#17181A')
+    expect(props().cancelButton?.icon).toBe('#17181A')
+    expect(props().quantityTextColor).toBe('#17181A')
   })
 })

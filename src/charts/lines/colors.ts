@@ -35,7 +35,10 @@ export function directionKind(type: number | string | undefined): ColorKind {
 
 export type LineShape = TradeLineKind
 
-/** The label's text colour: white, except on a pale label (not solid) in the light theme. */
+/**
+ * The colour of the label's text and of its glyphs (the buttons' marks, the quantity's pen):
+ * white, except on a pale label (not solid) in the light theme.
+ */
 function textColor(solid: boolean): string {
   return solid || useTheme().systemTheme === 'dark' ? LIGHT_TEXT : DARK_TEXT
 }

@@ -9,3 +9,9 @@ export type TextMeasure = (text: string) => number
 export function dashesOf(style: LineStyle | undefined): number[] {
   return style === 'dotted' ? [1, 3] : [6, 4]
 }
+
+/** A colour without its transparency: "rgba(r, g, b, a)" as "rgb(r, g, b)"; other forms as they are. */
+export function opaque(color: string): string {
+  const channels = /^rgba\(\s*([^,]+),\s*([^,]+),\s*([^,]+),[^)]*\)$/.exec(color.trim())
+  return channels ? `rgb(${channels[1]}, ${channels[2]}, ${channels[3]})` : color
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { intersects, LABEL_GAP, layoutLabels, legendRows, type LabelLayoutInput, type LabelRequest, type Rect } from './labelLayout'
+import { intersects, LABEL_GAP, layoutHolds, layoutLabels, legendRows, type LabelLayoutInput, type LabelRequest, type Rect } from './labelLayout'
 
 const HEIGHT = 20
 const pane = (labels: LabelRequest[], keepClear: Rect[] = [], size = { paneWidth: 400, paneHeight: 300 }): LabelLayoutInput => ({
@@ -85,6 +85,119 @@ describe('order-line labels', () => {
     const forward = layoutLabels(pane(labels))
     const backward = layoutLabels(pane([...labels].reverse()))
     expect([...backward.entries()].sort()).toEqual([...forward.entries()].sort())
+  })
+})
+
+describe('a layout kept while the newest bar grows', () => {
+  // Groups of five lines (a position, its take profit and stop loss, an order and its stop loss)
+  // over a pane, the legend at the top left and the newest bars at the right.
+  const labels: LabelRequest[] = []
+  for (let group = 0; group < 12; group++) {
+    const centre = 40 + group * 22
+    for (const [index, offset, width] of [[0, 0, 190], [1, -6, 160], [2, 8, 160], [3, 3, 200], [4, 10, 160]]) labels.push({ id: `g${group}-${index}`, lineY: centre + offset + 0.5, width })
+  }
+  const legend = { x: 4, y: 6, width: 300, height: 40 }
+  const bar = (top: number, bottom: number, x = 330) => ({ x, y: top, width: 30, height: bottom - top })
+  const input = (newest: Rect) => ({ paneWidth: 400, paneHeight: 300, right: 392, labelHeight: HEIGHT, labels, keepClear: [legend, newest] })
+  const before = bar(150, 160)
+  const places = layoutLabels(input(before))
+
+  it('says so only where a fresh layout puts every label in the same place', () => {
+    let held = 0
+    for (let top = 60; top <= 150; top += 3) {
+      for (let bottom = 160; bottom <= 260; bottom += 4) {
+        const after = bar(top, bottom)
+        if (!layoutHolds(places, labels, HEIGHT, [legend, before], [legend, after])) continue
+        held++
+        expect(layoutLabels(input(after))).toEqual(places)
+      }
+    }
+    // Some of those bars grow where no label lies, others reach one.
+    expect(held).toBeGreaterThan(0)
+    expect(held).toBeLessThan(31 * 26)
+  })
+
+  it.each([
+    ['the bar moved (a new bar began)', bar(150, 160, 320)],
+    ['the bar shrank', bar(152, 158)],
+  ])('does not hold when %s', (_case, after) => {
+    expect(layoutHolds(places, labels, HEIGHT, [legend, before], [legend, after])).toBe(false)
+  })
+
+  it('does not hold when the bar grows onto a label kept clear of it', () => {
+    const box = (id: string) => rectOf(labels.find((label) => label.id === id)!, places.get(id)!)
+    const clearOfBar = labels.map((label) => label.id).filter((id) => !intersects(box(id), before))
+    const target = clearOfBar.map(box).find((rect) => rect.x + rect.width > 330 && rect.y > 160)!
+    const after = bar(150, target.y + 5)
+    expect(layoutHolds(places, labels, HEIGHT, [legend, before], [legend, after])).toBe(false)
+    expect(layoutLabels(input(after))).not.toEqual(places)
+  })
+})
+
+describe('ties of labels kept off their lines', () => {
+  /** A label as the lines ask: the body (where a tie may leave) and a quantity box and a button after it. */
+  const ask = (id: string, lineY: number, body: number) => ({ id, lineY, width: body + 40, tieWidth: body })
+
+  it('leaves from a part of the body that reaches past the label over its line', () => {
+    // The take profit stays at its line and covers the order's line; the order's label, moved
+    // below, is wider, so its tie can reach the order's line where the line shows.
+    const labels = [ask('tp', 100.5, 120), ask('order', 103.5, 162)]
+    const places = layoutLabels(pane(labels))
+    const tp = places.get('tp')!
+    const order = places.get('order')!
+    expect(tp.tieX).toBeUndefined()
+    expect(order.tieX).toBeDefined()
+    expect(order.tieX!).toBeGreaterThanOrEqual(order.x)
+    expect(order.tieX!).toBeLessThan(tp.x - LABEL_GAP)
+  })
+
+  it('passes behind a label in its way and reaches its line where the line shows', () => {
+    // The order's line runs under the take profit's label; the stop loss's label, moved below the
+    // order's, has every column of its body under the order's label on the way up.
+    const labels = [ask('tp', 100.5, 110), ask('order', 102.5, 260), ask('sl', 104.5, 250)]
+    const places = layoutLabels(pane(labels))
+    const [tp, order, sl] = ['tp', 'order', 'sl'].map((id) => places.get(id)!)
+    expect(sl.y).toBeGreaterThan(order.y)
+    const orderBox = rectOf(labels[1], order)
+    const tpBox = rectOf(labels[0], tp)
+    // A column where its line is not under the take profit's label.
+    expect(sl.tieX!).toBeLessThan(tpBox.x - LABEL_GAP)
+    const runs = sl.tieRuns!
+    expect(runs[0].from).toBe(sl.y - HEIGHT / 2)
+    expect(runs.at(-1)!.to).toBe(104.5)
+    for (const run of runs) {
+      expect(run.from).toBeGreaterThan(run.to)
+      // No stretch enters the order's label or the gap around it.
+      expect(run.to >= orderBox.y + orderBox.height + LABEL_GAP || run.from <= orderBox.y - LABEL_GAP).toBe(true)
+    }
+    expect(runs.length).toBe(2)
+  })
+
+  it.each([
+    ['five lines on one pixel', [150, 150, 150, 150, 150], [170, 150, 130, 110, 90]],
+    ['lines a pixel apart, labels of one width', [150, 151, 152, 153, 154], [150, 150, 150, 150, 150]],
+    ['an order with its take profit and stop loss', [100, 103, 106], [120, 162, 120]],
+  ])('stays within its own body and apart from the ties beside it: %s', (_case, ys, bodies) => {
+    const labels = ys.map((lineY, index) => ask(`l${index}`, lineY + 0.5, bodies[index]))
+    const places = layoutLabels(pane(labels))
+    const ties: Array<{ x: number; top: number; bottom: number }> = []
+    for (const label of labels) {
+      const place = places.get(label.id)!
+      if (Math.abs(place.y - label.lineY) < 1) {
+        expect(place.tieX).toBeUndefined()
+        continue
+      }
+      expect(place.tieX!).toBeGreaterThanOrEqual(place.x)
+      expect(place.tieX!).toBeLessThanOrEqual(place.x + label.tieWidth)
+      const edge = place.y < label.lineY ? place.y + HEIGHT / 2 : place.y - HEIGHT / 2
+      ties.push({ x: place.tieX!, top: Math.min(edge, label.lineY), bottom: Math.max(edge, label.lineY) })
+    }
+    expect(ties.length).toBeGreaterThan(0)
+    for (let a = 0; a < ties.length; a++) {
+      for (let b = a + 1; b < ties.length; b++) {
+        if (ties[a].top < ties[b].bottom && ties[b].top < ties[a].bottom) expect(Math.abs(ties[a].x - ties[b].x)).toBeGreaterThanOrEqual(6)
+      }
+    }
   })
 })
 

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { Chart, OverlayCreate, OverlayEvent, YAxis } from 'klinecharts'
 import type { HitArea } from './hitAreas'
 import { TRADE_LINE_GROUP, TradeLineHandle, tradeLineTemplate, type TradeLineHost } from './tradeLine'
+import { TRADE_LABEL_FIGURE, tradeLabelFigure, type TradeLabelAttrs } from './labelFigure'
 
 /** Just enough of a chart to create one line and replay the events the chart would send. */
 function fakeChart() {
@@ -120,38 +121,63 @@ describe('trade line labels as drawn', () => {
     cancelButton: {},
     buttons: { reverse: false, close: false, cancel: true },
   })
-  const overlays = [
+  type Overlay = { id: string; points: Array<{ value: number }>; extendData: ReturnType<typeof data> }
+  type Figure = { type: string; attrs: { text?: string; x?: number; y?: number; coordinates?: Array<{ x: number; y: number }> }; styles?: { size?: number } }
+  const overlays: Overlay[] = [
     { id: 'tp', points: [{ value: 100 }], extendData: data('100002 TP: 1.0925') },
     { id: 'order', points: [{ value: 103 }], extendData: data('100003 Buy Limit 0.02Lots') },
     { id: 'sl', points: [{ value: 106 }], extendData: data('100002 SL: 1.0914') },
   ]
-  const chart = {
-    getOverlays: ({ groupId }: { groupId: string }) => (groupId === TRADE_LINE_GROUP ? overlays : []),
-    getStyles: () => ({ candle: { tooltip: { showRule: 'follow_cross' } } }),
-    getDataList: () => [],
-  } as unknown as Chart
   const yAxis = { convertToPixel: (value: number) => value } as unknown as YAxis
 
-  function draw() {
+  /** A chart holding `lines` (read at every pass, so a test may change them between passes). */
+  function scene(lines: Overlay[]): Chart {
+    return {
+      getOverlays: ({ groupId }: { groupId: string }) => (groupId === TRADE_LINE_GROUP ? lines : []),
+      getStyles: () => ({ candle: { tooltip: { showRule: 'follow_cross' } } }),
+      getDataList: () => [],
+    } as unknown as Chart
+  }
+
+  /** One drawing pass of the lines' labels (on a fresh chart unless given one), each line's figures by its id. */
+  function draw(lines: Overlay[] = overlays, size = { width: 400, height: 300 }, chart = scene(lines)) {
     const areas = new Map<string, HitArea[]>()
     const template = tradeLineTemplate(measure, (id, placed) => areas.set(id, placed))
-    const figures = overlays.map((overlay) =>
-      (template.createPointFigures as (params: unknown) => Array<{ type: string; attrs: { text?: string } }>)({
+    const byLine = new Map<string, Figure[]>()
+    for (const overlay of lines) {
+      const drawn = (template.createPointFigures as (params: unknown) => Figure[])({
         chart,
         overlay,
         coordinates: [{ x: 0, y: overlay.points[0].value }],
-        bounding: { width: 400, height: 300, left: 0, right: 0, top: 0, bottom: 0 },
+        bounding: { ...size, left: 0, right: 0, top: 0, bottom: 0 },
         xAxis: null,
         yAxis,
-      }),
-    )
-    return { figures: figures.flat(), areas }
+      })
+      byLine.set(overlay.id, drawn)
+    }
+    return { figures: [...byLine.values()].flat(), byLine, areas }
   }
+
+  /** Every text the lines draw: text figures and the texts of the label figures. */
+  const textsOf = (figures: Figure[]) =>
+    figures.flatMap((figure) => (figure.type === 'text' ? [figure.attrs.text ?? ''] : figure.type === TRADE_LABEL_FIGURE ? (figure.attrs as unknown as TradeLabelAttrs).texts.map((text) => text.text) : []))
 
   it('draws the pen of the quantity box with strokes, never as text the canvas font may lack', () => {
     const { figures } = draw()
-    expect(figures.filter((figure) => figure.type === 'text').map((figure) => figure.attrs.text)).not.toContain(PEN_QUANTITY)
-    expect(figures.some((figure) => figure.type === 'text' && /[\u{1F300}-\u{1FAFF}]/u.test(figure.attrs.text ?? ''))).toBe(false)
+    const texts = textsOf(figures)
+    expect(texts).toContain('100003 Buy Limit 0.02Lots')
+    expect(texts).not.toContain(PEN_QUANTITY)
+    expect(texts.some((text) => /[\u{1F300}-\u{1FAFF}]/u.test(text))).toBe(false)
+  })
+
+  it('takes a press on any box of a label for its line, and none beside them', () => {
+    const { byLine, areas } = draw()
+    const label = byLine.get('order')!.find((figure) => figure.type === TRADE_LABEL_FIGURE)!.attrs as unknown as TradeLabelAttrs
+    const on = (x: number, y: number) => tradeLabelFigure.checkEventOn({ x, y }, label, {})
+    for (const area of areas.get('order')!) expect(on(area.x + area.width / 2, area.y + area.height / 2), area.key).toBe(true)
+    const body = areas.get('order')!.find((area) => area.key === 'body')!
+    expect(on(body.x - 3, body.y + 10)).toBe(false)
+    expect(on(body.x + 10, body.y - 3)).toBe(false)
   })
 
   it('draws the labels of lines three pixels apart one above the other, where the clicks find them', () => {
@@ -160,5 +186,129 @@ describe('trade line labels as drawn', () => {
     const rows = bodies.map((body) => body.y)
     expect(rows).toEqual([...rows].sort((a, b) => a - b))
     for (let index = 1; index < rows.length; index++) expect(rows[index] - rows[index - 1]).toBeGreaterThanOrEqual(20)
+  })
+
+  describe('the tie of a label kept off its line', () => {
+    /** Lines a pixel or two apart, as an order with its take profit and stop loss on a small tiled chart. */
+    const TEXTS = ['TP: 1.09250', 'Buy Limit 0.02Lots', 'SL: 1.09140', 'Profit: 12.34', 'Sell Stop Limit 0.10Lots']
+    const crowd = (ys: number[]): Overlay[] => ys.map((value, index) => ({ id: `l${index}`, points: [{ value }], extendData: data(`${100_001 + index} ${TEXTS[index % TEXTS.length]}`) }))
+    /** The stretches of the tie (drawn under its label) and its dot. */
+    function tieOf(figures: Figure[]) {
+      const tie = (figures.find((figure) => figure.type === TRADE_LABEL_FIGURE)!.attrs as unknown as TradeLabelAttrs).tie
+      if (!tie || tie.runs.length === 0) return null
+      const runs = tie.runs.map(({ from, to }) => [{ x: tie.x, y: from }, { x: tie.x, y: to }])
+      return { x: tie.x, runs, dot: tie.dot === null ? null : { x: tie.x, y: tie.dot } }
+    }
+
+    it.each([
+      ['five lines a pixel apart', [150, 151, 152, 153, 154], { width: 400, height: 300 }, true],
+      ['an order, its take profit and stop loss three pixels apart', [100, 103, 106], { width: 400, height: 300 }, true],
+      ['a small tiled chart: a position, its take profit and stop loss, an order and its stop loss', [30, 24, 40, 36, 41], { width: 300, height: 175 }, true],
+      ['a small tiled chart with ten lines two pixels apart', [60, 62, 64, 66, 68, 70, 72, 74, 76, 78], { width: 300, height: 175 }, false],
+    ])('runs from the edge of its own label to its own line, not to another, over no other label: %s', (_case, ys, size, reached) => {
+      const lines = crowd(ys)
+      const { byLine, areas } = draw(lines, size)
+      const covered = (id: string, x: number, y: number) =>
+        [...areas].some(([other, list]) => other !== id && list.some((area) => area.x - 2 <= x && x <= area.x + area.width + 2 && area.y - 2 <= y && y <= area.y + area.height + 2))
+      let dots = 0
+      for (const line of lines) {
+        const lineY = line.points[0].value + 0.5
+        const body = areas.get(line.id)!.find((area) => area.key === 'body')!
+        const tie = tieOf(byLine.get(line.id)!)
+        if (Math.abs(body.y + body.height / 2 - lineY) < 1) {
+          expect(tie).toBeNull()
+          continue
+        }
+        if (!tie) {
+          // Only a label right beside the label over its line has no stretch of tie to show.
+          expect(covered(line.id, body.x + body.width / 2, lineY), `${line.id} is kept off its line without a tie`).toBe(true)
+          continue
+        }
+        const { x, runs, dot } = tie
+        const down = body.y + body.height / 2 < lineY
+        // It leaves the body of its own label, at the edge that faces the line, and heads for the line.
+        expect(x).toBeGreaterThanOrEqual(body.x)
+        expect(x).toBeLessThanOrEqual(body.x + body.width)
+        expect(runs[0][0].y).toBe(down ? body.y + body.height : body.y)
+        const ys = runs.flat().map((point) => point.y)
+        expect(ys).toEqual([...ys].sort((p, q) => (down ? p - q : q - p)))
+        for (const run of runs) expect(run.every((point) => point.x === x)).toBe(true)
+        // It passes over no other label: it goes behind them.
+        for (const [id, list] of areas) {
+          if (id === line.id) continue
+          for (const run of runs) {
+            const [top, bottom] = [Math.min(run[0].y, run[1].y), Math.max(run[0].y, run[1].y)]
+            for (const area of list) expect(area.x <= x && x <= area.x + area.width && area.y < bottom && top < area.y + area.height, `the tie of ${line.id} crosses ${id}`).toBe(false)
+          }
+        }
+        // It ends with a dot on its own line's row, which is no other line's row, wherever the line shows.
+        if (dot) {
+          dots++
+          expect(dot.y).toBe(lineY)
+          expect(runs.at(-1)![1].y).toBe(lineY)
+          for (const other of lines) if (other !== line) expect(other.points[0].value + 0.5).not.toBe(lineY)
+        } else expect(covered(line.id, x, lineY)).toBe(true)
+      }
+      // Ten lines two pixels apart all run under the labels, which leaves no tie an end to show.
+      if (reached) expect(dots).toBeGreaterThan(0)
+    })
+
+    it('keeps the ties of labels moved side by side apart, so that each can be followed', () => {
+      const { byLine } = draw(crowd([150, 151, 152, 153, 154]))
+      const ties = [...byLine.values()].map(tieOf).filter((tie) => tie !== null)
+      expect(ties.length).toBeGreaterThan(1)
+      for (let a = 0; a < ties.length; a++) {
+        for (let b = a + 1; b < ties.length; b++) {
+          const span = (tie: NonNullable<typeof ties[number]>) => {
+            const ys = tie.runs.flat().map((point) => point.y)
+            return [Math.min(...ys), Math.max(...ys)]
+          }
+          const [one, other] = [span(ties[a]!), span(ties[b]!)]
+          if (Math.min(one[1], other[1]) > Math.max(one[0], other[0])) expect(Math.abs(ties[a]!.x - ties[b]!.x)).toBeGreaterThanOrEqual(6)
+        }
+      }
+    })
+  })
+
+  describe('from one drawing pass to the next', () => {
+    const bodyOf = (areas: Map<string, HitArea[]>, id: string) => areas.get(id)!.find((area) => area.key === 'body')!
+    const apart = (areas: Map<string, HitArea[]>) => {
+      const boxes = [...areas.values()].map((list) => ({ top: list[0].y, left: Math.min(...list.map((a) => a.x)), right: Math.max(...list.map((a) => a.x + a.width)) }))
+      for (let a = 0; a < boxes.length; a++) {
+        for (let b = a + 1; b < boxes.length; b++) {
+          const [one, other] = [boxes[a], boxes[b]]
+          if (Math.abs(one.top - other.top) < 20) expect(one.right <= other.left || other.right <= one.left).toBe(true)
+        }
+      }
+    }
+    const nextPass = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+
+    it.each([
+      ['a label that grows wider', (lines: Overlay[]) => (lines[1].extendData = data('100003 Buy Limit 0.02Lots, expires 2027.01.02 10:00'))],
+      ['a line moved onto another', (lines: Overlay[]) => (lines[2].points = [{ value: 100 }])],
+      ['a line moved away from the others', (lines: Overlay[]) => (lines[0].points = [{ value: 250 }])],
+      ['a line added among them', (lines: Overlay[]) => lines.push({ id: 'new', points: [{ value: 101 }], extendData: data('100009 Sell Stop 0.10Lots') })],
+      ['a line removed', (lines: Overlay[]) => lines.splice(0, 1)],
+    ])('lays the labels out anew after %s', async (_case, change) => {
+      const lines = overlays.map((overlay) => ({ ...overlay, points: [...overlay.points] }))
+      const chart = scene(lines)
+      apart(draw(lines, undefined, chart).areas)
+      await nextPass()
+      change(lines)
+      const { areas } = draw(lines, undefined, chart)
+      expect([...areas.keys()].sort()).toEqual(lines.map((line) => line.id).sort())
+      apart(areas)
+      for (const line of lines) expect(Math.abs(bodyOf(areas, line.id).y + 10 - (line.points[0].value + 0.5))).toBeLessThanOrEqual(44)
+    })
+
+    it('keeps the places while the labels only change their text at the same width', async () => {
+      const lines = overlays.map((overlay) => ({ ...overlay }))
+      const chart = scene(lines)
+      const first = draw(lines, undefined, chart).areas
+      await nextPass()
+      lines[0] = { ...lines[0], extendData: data('100002 TP: 1.0931') }
+      const second = draw(lines, undefined, chart).areas
+      for (const line of lines) expect(bodyOf(second, line.id)).toEqual(bodyOf(first, line.id))
+    })
   })
 })

@@ -6,10 +6,12 @@
 import type { Bounding, Chart, OverlayEvent, OverlayFigure, OverlayTemplate, XAxis, YAxis } from 'klinecharts'
 import type { TradeLine, TradeLineHandlers, TradeLineKind, TradeLineProps } from '../types'
 import { formatPrice, roundPrice } from './price'
-import { dashesOf, LABEL_FONT, type TextMeasure } from './figures'
+import { dashesOf, opaque, type TextMeasure } from './figures'
 import type { HitArea } from './hitAreas'
-import { layoutLabels, type LabelPlace, type LabelRequest, type Rect } from './labelLayout'
+import { isMoved, layoutHolds, layoutLabels, type LabelPlace, type LabelRequest, type Rect } from './labelLayout'
 import { labelKeepClear } from './labelRoom'
+import { TRADE_LABEL_FIGURE, type LabelStroke, type LabelTie, type TradeLabelAttrs } from './labelFigure'
+import { TAG_PADDING, TRADE_RULE_FIGURE, TRADE_TAG_FIGURE, type TradeRuleAttrs, type TradeTagAttrs } from './ruleFigure'
 
 export const TRADE_LINE_OVERLAY = 'cwTradeLine'
 export const TRADE_LINE_GROUP = 'tradeLines'
@@ -49,6 +51,7 @@ const DEFAULT_PROPS: TradeLineProps = {
 }
 
 const BOX_HEIGHT = 20
+const TAG_HEIGHT = 18
 const PADDING = 6
 const BUTTON_WIDTH = 20
 
@@ -70,110 +73,200 @@ function labelRight(data: TradeLineData, paneWidth: number): number {
   return paneWidth * (1 - Math.min(Math.max(data.lineLength, 0), 100) / 100)
 }
 
-/** The labels of one chart's trade lines in view, with what they keep clear, for one drawing pass. */
-interface LabelPass {
-  /** The pane's size and the lines it was made for. */
-  size: string
+/** One line's label as its line asks for a place: where the line is and how wide the label. */
+export interface LabelAsk {
+  id: string
+  lineY: number
+  width: number
+  /** The body's width, from which a tie leaves. */
+  tieWidth: number
+  /** Where the label ends on the right when nothing is in its way. */
+  right: number
+}
+
+export interface LabelView {
+  chart: Chart
+  bounding: Bounding
+  xAxis: XAxis | null
+  yAxis: YAxis | null
+  measure: TextMeasure
+}
+
+/** Where a line's label goes on its chart; null leaves it at the right end of its line. */
+export type LabelPlacer = (label: LabelAsk, view: LabelView) => LabelPlace | null
+
+/**
+ * The labels of one chart's trade lines in view, with what they keep clear, and the layouts
+ * made from them (one for each right end the lines ask for).
+ */
+interface ChartLabels {
+  width: number
+  height: number
   labels: LabelRequest[]
-  rights: Map<string, number>
+  rights: number[]
+  index: Map<string, number>
   keepClear: Rect[]
   layouts: Map<number, Map<string, LabelPlace>>
+  /** Set while a drawing pass of the chart runs: the first line drawn gathered the labels. */
+  drawing: boolean
 }
 
 /**
- * The chart draws all its lines in one synchronous pass; the first line drawn gathers the labels
- * and lays them out, the others take their places from it. Forgotten once the pass is over.
+ * The chart draws all its lines in one synchronous pass and calls each line on its own. The
+ * first line drawn gathers the labels of all (once per pass, in one walk); the layout is kept
+ * from pass to pass while what it depends on is unchanged (the rows of the lines, the widths of
+ * the labels, the pane's size and what the labels keep clear), so a label whose text changes at
+ * the same width costs no new layout.
  */
-const passes = new WeakMap<Chart, LabelPass>()
+const chartLabels = new WeakMap<Chart, ChartLabels>()
 
-function labelPass(chart: Chart, bounding: Bounding, xAxis: XAxis | null, yAxis: YAxis, measure: TextMeasure): LabelPass {
-  const overlays = chart.getOverlays({ groupId: TRADE_LINE_GROUP, name: TRADE_LINE_OVERLAY })
-  // A line added, moved or changed within the same pass makes the layout anew.
-  const lineKey = (overlay: (typeof overlays)[number]): string => {
-    const data = overlay.extendData as TradeLineData | undefined
-    const buttons = BUTTON_ORDER.filter((key) => data?.buttons[key]).join('+')
-    return `${overlay.id}@${overlay.points[0]?.value}:${data?.text}:${data?.quantity}:${data?.lineLength}:${buttons}`
+function sameRects(a: readonly Rect[], b: readonly Rect[]): boolean {
+  return a.length === b.length && a.every((rect, index) => rect.x === b[index].x && rect.y === b[index].y && rect.width === b[index].width && rect.height === b[index].height)
+}
+
+/** Whether two gatherings hold the same lines at the same rows and widths, in the same pane. */
+function sameLines(a: ChartLabels, b: ChartLabels): boolean {
+  if (a.width !== b.width || a.height !== b.height || a.labels.length !== b.labels.length) return false
+  for (let index = 0; index < a.labels.length; index++) {
+    const [one, other] = [a.labels[index], b.labels[index]]
+    if (one.id !== other.id || one.lineY !== other.lineY || one.width !== other.width || one.tieWidth !== other.tieWidth || a.rights[index] !== b.rights[index]) return false
   }
-  const size = [bounding.width, bounding.height, ...overlays.map(lineKey)].join(' ')
-  const known = passes.get(chart)
-  if (known?.size === size) return known
+  return true
+}
+
+/**
+ * What was gathered before, when its layouts still hold for what is gathered now: the same lines,
+ * and what the labels keep clear the same or only grown where no label stands (the newest bar
+ * reaching a new high or low), which leaves every label where it is.
+ */
+function stillHolds(known: ChartLabels, gathered: ChartLabels): boolean {
+  if (!sameLines(known, gathered)) return false
+  if (sameRects(known.keepClear, gathered.keepClear)) return true
+  for (const layout of known.layouts.values()) if (!layoutHolds(layout, known.labels, BOX_HEIGHT, known.keepClear, gathered.keepClear)) return false
+  known.keepClear = gathered.keepClear
+  return true
+}
+
+function gatherLabels({ chart, bounding, xAxis, measure }: LabelView, yAxis: YAxis): ChartLabels {
   const labels: LabelRequest[] = []
-  const rights = new Map<string, number>()
-  for (const overlay of overlays) {
+  const rights: number[] = []
+  const index = new Map<string, number>()
+  for (const overlay of chart.getOverlays({ groupId: TRADE_LINE_GROUP, name: TRADE_LINE_OVERLAY })) {
     const data = overlay.extendData as TradeLineData | undefined
     const value = overlay.points[0]?.value
     if (!data || typeof value !== 'number') continue
     const lineY = Math.round(yAxis.convertToPixel(value)) + 0.5
     if (lineY < 0 || lineY > bounding.height) continue
-    rights.set(overlay.id, labelRight(data, bounding.width))
-    labels.push({ id: overlay.id, lineY, width: labelParts(data, measure).total })
+    const parts = labelParts(data, measure)
+    index.set(overlay.id, labels.length)
+    labels.push({ id: overlay.id, lineY, width: parts.total, tieWidth: parts.body })
+    rights.push(labelRight(data, bounding.width))
   }
-  const pass = { size, labels, rights, keepClear: labelKeepClear(chart, bounding, xAxis, yAxis, measure), layouts: new Map() }
-  if (!known) queueMicrotask(() => passes.delete(chart))
-  passes.set(chart, pass)
-  return pass
+  const keepClear = labelKeepClear(chart, bounding, xAxis, yAxis, measure)
+  return { width: bounding.width, height: bounding.height, labels, rights, index, keepClear, layouts: new Map(), drawing: false }
+}
+
+/** Whether what was gathered still holds this line as it is drawn now. */
+function holds(known: ChartLabels, { id, lineY, width, tieWidth, right }: LabelAsk, bounding: Bounding): boolean {
+  const at = known.index.get(id)
+  if (at === undefined || known.width !== bounding.width || known.height !== bounding.height) return false
+  const label = known.labels[at]
+  return label.lineY === lineY && label.width === width && label.tieWidth === tieWidth && known.rights[at] === right
 }
 
 /**
  * Where the label of one line goes among the labels of every trade line of its chart that is in
  * view (see labelLayout.ts); null for a line out of view, whose label stays at its line.
  */
-function placeOf(id: string, chart: Chart, bounding: Bounding, xAxis: XAxis | null, yAxis: YAxis | null, measure: TextMeasure): LabelPlace | null {
-  if (!yAxis) return null
-  const pass = labelPass(chart, bounding, xAxis, yAxis, measure)
-  const right = pass.rights.get(id)
+const placeOf: LabelPlacer = (label, view) => {
+  const { chart, bounding, yAxis } = view
+  if (!yAxis || label.lineY < 0 || label.lineY > bounding.height) return null
+  let known = chartLabels.get(chart)
+  if (!known?.drawing || !holds(known, label, bounding)) {
+    const gathered = gatherLabels(view, yAxis)
+    const kept = known && stillHolds(known, gathered) ? known : gathered
+    kept.drawing = true
+    queueMicrotask(() => {
+      kept.drawing = false
+    })
+    chartLabels.set(chart, kept)
+    known = kept
+  }
+  const right = known.rights[known.index.get(label.id) ?? -1]
   if (right === undefined) return null
-  let layout = pass.layouts.get(right)
+  let layout = known.layouts.get(right)
   if (!layout) {
-    layout = layoutLabels({ paneWidth: bounding.width, paneHeight: bounding.height, right, labelHeight: BOX_HEIGHT, labels: pass.labels, keepClear: pass.keepClear })
-    pass.layouts.set(right, layout)
+    layout = layoutLabels({ paneWidth: bounding.width, paneHeight: bounding.height, right, labelHeight: BOX_HEIGHT, labels: known.labels, keepClear: known.keepClear })
+    known.layouts.set(right, layout)
   }
-  return layout.get(id) ?? null
+  return layout.get(label.id) ?? null
 }
 
-function box(key: string, x: number, y: number, width: number, fill: string, border: string): OverlayFigure {
-  return {
-    key,
-    type: 'rect',
-    attrs: { x, y: y - BOX_HEIGHT / 2, width, height: BOX_HEIGHT },
-    styles: { style: 'stroke_fill', color: fill, borderColor: border, borderSize: 1, borderRadius: 2 },
-  }
-}
-
-function label(x: number, y: number, text: string, color: string): OverlayFigure {
-  return {
-    type: 'text',
-    attrs: { x, y, text, align: 'left', baseline: 'middle' },
-    styles: { color, size: LABEL_FONT.size, family: LABEL_FONT.family, weight: 'normal', backgroundColor: 'rgba(0, 0, 0, 0)', paddingLeft: 0, paddingRight: 0, paddingTop: 0, paddingBottom: 0, borderSize: 0 },
-    ignoreEvent: true,
-  }
-}
-
-function stroke(coordinates: Array<{ x: number; y: number }>, color: string): OverlayFigure {
-  return { type: 'line', attrs: { coordinates }, styles: { style: 'solid', size: 1.5, color }, ignoreEvent: true }
+/**
+ * The tie of a label kept off its line: in the line's own colour at full strength, over a band
+ * of the pane's background that cuts it out of the other lines it crosses, and ending in a dot
+ * on its own line, so that in a crowd of nearby lines it is plain which one the label belongs to.
+ * It is drawn in the stretches the layout leaves it (it passes behind other labels).
+ */
+function tieOf(spot: LabelPlace, body: number, lineY: number, data: TradeLineData): LabelTie {
+  const edge = spot.y < lineY ? spot.y + BOX_HEIGHT / 2 : spot.y - BOX_HEIGHT / 2
+  const runs = spot.tieRuns ?? [{ from: edge, to: lineY }]
+  const reaches = runs.length > 0 && runs[runs.length - 1].to === lineY
+  return { x: spot.tieX ?? Math.round(spot.x + body / 2) + 0.5, runs, color: opaque(data.lineColor), background: data.axisBackground, dot: reaches ? lineY : null }
 }
 
 /** The glyph of a button, drawn with lines so that it looks the same in every font. */
-function glyph(key: ButtonKey | 'pen', cx: number, cy: number, color: string): OverlayFigure[] {
+function glyph(key: ButtonKey | 'pen', cx: number, cy: number, color: string): LabelStroke[] {
   if (key === 'pen') {
     return [
-      stroke([{ x: cx - 3, y: cy + 5 }, { x: cx + 4, y: cy - 2 }, { x: cx + 2, y: cy - 4 }, { x: cx - 5, y: cy + 3 }, { x: cx - 6, y: cy + 6 }, { x: cx - 3, y: cy + 5 }], color),
-      stroke([{ x: cx + 2, y: cy - 4 }, { x: cx + 4, y: cy - 6 }, { x: cx + 6, y: cy - 4 }, { x: cx + 4, y: cy - 2 }], color),
+      { points: [{ x: cx - 3, y: cy + 5 }, { x: cx + 4, y: cy - 2 }, { x: cx + 2, y: cy - 4 }, { x: cx - 5, y: cy + 3 }, { x: cx - 6, y: cy + 6 }, { x: cx - 3, y: cy + 5 }], color },
+      { points: [{ x: cx + 2, y: cy - 4 }, { x: cx + 4, y: cy - 6 }, { x: cx + 6, y: cy - 4 }, { x: cx + 4, y: cy - 2 }], color },
     ]
   }
   if (key === 'reverse') {
     return [
-      stroke([{ x: cx - 5, y: cy - 3 }, { x: cx + 5, y: cy - 3 }], color),
-      stroke([{ x: cx + 2, y: cy - 6 }, { x: cx + 5, y: cy - 3 }, { x: cx + 2, y: cy }], color),
-      stroke([{ x: cx + 5, y: cy + 3 }, { x: cx - 5, y: cy + 3 }], color),
-      stroke([{ x: cx - 2, y: cy }, { x: cx - 5, y: cy + 3 }, { x: cx - 2, y: cy + 6 }], color),
+      { points: [{ x: cx - 5, y: cy - 3 }, { x: cx + 5, y: cy - 3 }], color },
+      { points: [{ x: cx + 2, y: cy - 6 }, { x: cx + 5, y: cy - 3 }, { x: cx + 2, y: cy }], color },
+      { points: [{ x: cx + 5, y: cy + 3 }, { x: cx - 5, y: cy + 3 }], color },
+      { points: [{ x: cx - 2, y: cy }, { x: cx - 5, y: cy + 3 }, { x: cx - 2, y: cy + 6 }], color },
     ]
   }
-  return [stroke([{ x: cx - 4, y: cy - 4 }, { x: cx + 4, y: cy + 4 }], color), stroke([{ x: cx + 4, y: cy - 4 }, { x: cx - 4, y: cy + 4 }], color)]
+  return [{ points: [{ x: cx - 4, y: cy - 4 }, { x: cx + 4, y: cy + 4 }], color }, { points: [{ x: cx + 4, y: cy - 4 }, { x: cx - 4, y: cy + 4 }], color }]
 }
 
-/** `placed` learns where each line's label boxes were drawn, for the widget's own clicks. */
-export function tradeLineTemplate(measure: TextMeasure, placed: (id: string, areas: HitArea[]) => void): OverlayTemplate<TradeLineData> {
+/**
+ * The axis tags' texts by digits and price. Every line's tag is written at every drawing pass,
+ * while the prices of the lines rarely change; a dragged line passes through a few hundred.
+ */
+function priceTextMemo(): { of(value: number, digits: number): string } {
+  const LIMIT = 2000
+  const byDigits = new Map<number, Map<number, string>>()
+  let size = 0
+  return {
+    of(value, digits) {
+      let texts = byDigits.get(digits)
+      if (!texts) byDigits.set(digits, (texts = new Map()))
+      let text = texts.get(value)
+      if (text === undefined) {
+        if (size >= LIMIT) {
+          for (const other of byDigits.values()) other.clear()
+          size = 0
+        }
+        text = formatPrice(value, digits)
+        texts.set(value, text)
+        size++
+      }
+      return text
+    },
+  }
+}
+
+/**
+ * `placed` learns where each line's label boxes were drawn, for the widget's own clicks; `place`
+ * is the layout of the labels among each other (the benchmarks draw the lines without it too).
+ */
+export function tradeLineTemplate(measure: TextMeasure, placed: (id: string, areas: HitArea[]) => void, place: LabelPlacer = placeOf): OverlayTemplate<TradeLineData> {
+  const priceTexts = priceTextMemo()
   return {
     name: TRADE_LINE_OVERLAY,
     totalStep: 2,
@@ -187,38 +280,37 @@ export function tradeLineTemplate(measure: TextMeasure, placed: (id: string, are
       const figures: OverlayFigure[] = [
         {
           key: 'line',
-          type: 'line',
-          attrs: { coordinates: [{ x: 0, y: lineY }, { x: bounding.width, y: lineY }] },
-          styles: { style: data.lineStyle === 'solid' ? 'solid' : 'dashed', size: data.lineWidth, color: data.lineColor, dashedValue: dashesOf(data.lineStyle) },
+          type: TRADE_RULE_FIGURE,
+          attrs: { y: lineY, length: bounding.width, size: data.lineWidth, color: data.lineColor, dashes: data.lineStyle === 'solid' ? null : dashesOf(data.lineStyle) } satisfies TradeRuleAttrs,
         },
       ]
       const parts = labelParts(data, measure)
-      const place = placeOf(overlay.id, chart, bounding, xAxis, yAxis, measure) ?? { x: Math.max(0, labelRight(data, bounding.width) - parts.total), y: lineY }
-      const y = place.y
-      let x = place.x
-      if (Math.abs(y - lineY) >= 1) {
-        // A label kept off its line is tied to it at the middle of its body.
-        const tieX = Math.round(x + parts.body / 2) + 0.5
-        const edge = y < lineY ? y + BOX_HEIGHT / 2 : y - BOX_HEIGHT / 2
-        figures.push(stroke([{ x: tieX, y: edge }, { x: tieX, y: lineY }], data.lineColor))
-      }
+      const right = labelRight(data, bounding.width)
+      const ask = { id: overlay.id, lineY, width: parts.total, tieWidth: parts.body, right }
+      const spot = place(ask, { chart, bounding, xAxis, yAxis, measure }) ?? { x: Math.max(0, right - parts.total), y: lineY }
+      const y = spot.y
+      let x = spot.x
       const areas: HitArea[] = []
-      const placeArea = (key: string, width: number) => areas.push({ key, x, y: y - BOX_HEIGHT / 2, width, height: BOX_HEIGHT })
-      figures.push(box('body', x, y, parts.body, data.bodyBackground, data.bodyBorder), label(x + PADDING, y, data.text, data.bodyTextColor))
-      placeArea('body', parts.body)
+      const drawn: TradeLabelAttrs = { tie: isMoved(spot, lineY) ? tieOf(spot, parts.body, lineY, data) : null, boxes: [], texts: [], strokes: [] }
+      const top = y - BOX_HEIGHT / 2
+      const part = (key: string, width: number, fill: string, border: string) => {
+        drawn.boxes.push({ x, y: top, width, height: BOX_HEIGHT, fill, border })
+        areas.push({ key, x, y: top, width, height: BOX_HEIGHT })
+      }
+      part('body', parts.body, data.bodyBackground, data.bodyBorder)
+      drawn.texts.push({ x: x + PADDING, y, text: data.text, color: data.bodyTextColor })
       x += parts.body
-      figures.push(box('quantity', x, y, parts.quantity, data.quantityBackground, data.quantityBorder))
-      if (data.quantity === PEN_QUANTITY) figures.push(...glyph('pen', x + parts.quantity / 2, y, data.quantityTextColor))
-      else figures.push(label(x + PADDING, y, data.quantity, data.quantityTextColor))
-      placeArea('quantity', parts.quantity)
+      part('quantity', parts.quantity, data.quantityBackground, data.quantityBorder)
+      if (data.quantity === PEN_QUANTITY) drawn.strokes.push(...glyph('pen', x + parts.quantity / 2, y, data.quantityTextColor))
+      else drawn.texts.push({ x: x + PADDING, y, text: data.quantity, color: data.quantityTextColor })
       x += parts.quantity
       for (const key of parts.buttons) {
         const colours = key === 'close' ? data.closeButton : key === 'reverse' ? data.reverseButton : data.cancelButton
-        figures.push(box(key, x, y, BUTTON_WIDTH, colours.background ?? data.lineColor, colours.border ?? 'rgba(0, 0, 0, 0)'))
-        figures.push(...glyph(key, x + BUTTON_WIDTH / 2, y, colours.icon ?? '#ffffff'))
-        placeArea(key, BUTTON_WIDTH)
+        part(key, BUTTON_WIDTH, colours.background ?? data.lineColor, colours.border ?? 'rgba(0, 0, 0, 0)')
+        drawn.strokes.push(...glyph(key, x + BUTTON_WIDTH / 2, y, colours.icon ?? '#ffffff'))
         x += BUTTON_WIDTH
       }
+      figures.push({ key: 'label', type: TRADE_LABEL_FIGURE, attrs: drawn })
       placed(overlay.id, areas)
       return figures
     },
@@ -227,23 +319,10 @@ export function tradeLineTemplate(measure: TextMeasure, placed: (id: string, are
       const value = overlay.points[0]?.value
       if (!data || coordinates.length === 0 || typeof value !== 'number') return []
       const fromZero = yAxis?.isFromZero() ?? false
-      const text = formatPrice(value, data.digits)
-      const width = measure(text) + 8
-      const y = coordinates[0].y
-      return [
-        {
-          type: 'rect',
-          attrs: { x: fromZero ? 0 : bounding.width - width, y: y - 9, width, height: 18 },
-          styles: { style: 'fill', color: data.axisBackground, borderRadius: 2 },
-          ignoreEvent: true,
-        },
-        {
-          type: 'text',
-          attrs: { x: fromZero ? 0 : bounding.width, y, text, align: fromZero ? 'left' : 'right', baseline: 'middle', width, height: 18 },
-          styles: { style: 'fill', color: '#ffffff', size: 11, family: LABEL_FONT.family, backgroundColor: data.lineColor, paddingLeft: 4, paddingRight: 4, paddingTop: 3, paddingBottom: 3, borderRadius: 2, borderSize: 0 },
-          ignoreEvent: true,
-        },
-      ]
+      const text = priceTexts.of(value, data.digits)
+      const width = measure(text) + TAG_PADDING.x * 2
+      const tag: TradeTagAttrs = { x: fromZero ? 0 : bounding.width - width, y: coordinates[0].y - TAG_HEIGHT / 2, width, height: TAG_HEIGHT, text, background: data.axisBackground, fill: data.lineColor, color: data.bodyTextColor }
+      return [{ type: TRADE_TAG_FIGURE, attrs: tag, ignoreEvent: true }]
     },
   }
 }
