@@ -73,11 +73,38 @@ describe('order-line labels', () => {
     expect(Math.abs(boxes.get('at-the-bars')!.y + HEIGHT / 2 - 90)).toBeLessThan(1)
   })
 
+  it.each([
+    ['the nearer first', [{ x: 300, y: 140, width: 100, height: 20 }, { x: 150, y: 140, width: 140, height: 20 }]],
+    ['the farther first', [{ x: 150, y: 140, width: 140, height: 20 }, { x: 300, y: 140, width: 100, height: 20 }]],
+  ])('steps left past every mark in its row, %s', (_order, marks) => {
+    // Rows above and below are taken by marks too, so the label stays in its own row.
+    const walls = [{ x: 0, y: 0, width: 400, height: 130 }, { x: 0, y: 170, width: 400, height: 130 }]
+    const label = { id: 'a', lineY: 150, width: 100 }
+    expect(layoutLabels(pane([label], [...marks, ...walls])).get('a')).toEqual({ x: 150 - LABEL_GAP - 100, y: 150 })
+  })
+
   it('in a pane too small for all, keeps the labels apart over the legend before heaping them', () => {
     const legend = { x: 0, y: 0, width: 400, height: 60 }
     const labels = [10, 14, 18, 22].map((lineY, index) => ({ id: `l${index}`, lineY, width: 180 }))
     const boxes = [...rects(pane(labels, [legend], { paneWidth: 400, paneHeight: 90 })).values()]
     expect(overlaps(boxes)).toEqual([])
+  })
+
+  it('in a crowded pane that still holds them all, keeps every label apart from the others and off what it keeps clear', () => {
+    // Groups of five lines a few pixels apart spread over the pane, as a busy account's orders
+    // lie: most labels find room only rows away from their lines or far to the left.
+    const labels: LabelRequest[] = []
+    for (let group = 0; group < 11; group++) {
+      const centre = 10 + group * 22
+      for (const [offset, width] of [[0, 190], [-5, 160], [7, 160], [2, 210], [8, 150]]) labels.push({ id: `g${group}:${offset}`, lineY: Math.round(centre + offset) + 0.5, width, tieWidth: width - 40 })
+    }
+    const legend = { x: 8, y: 4, width: 220, height: 36 }
+    const newest = { x: 1100, y: 120, width: 24, height: 40 }
+    const boxes = [...rects(pane(labels, [legend, newest], { paneWidth: 1200, paneHeight: 300 })).values()]
+    expect(boxes.filter((box) => box.y >= 0 && box.y + box.height <= 300)).toHaveLength(labels.length)
+    const spaced = (box: Rect) => ({ x: box.x - LABEL_GAP / 2, y: box.y - LABEL_GAP / 2, width: box.width + LABEL_GAP, height: box.height + LABEL_GAP })
+    expect(overlaps(boxes.map(spaced))).toEqual([])
+    for (const box of boxes) for (const block of [legend, newest]) expect(intersects(box, block)).toBe(false)
   })
 
   it('places the same labels in the same places however the lines are listed', () => {

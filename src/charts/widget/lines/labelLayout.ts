@@ -127,25 +127,80 @@ export function layoutLabels({ paneWidth, paneHeight, right, labelHeight, labels
   const half = labelHeight / 2
   const ordered = [...labels].sort((a, b) => a.lineY - b.lineY || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0))
   const boxes = new Map<string, Rect>()
+  const takenRows = new RowBlocks(taken, half)
+  const clearRows = new RowBlocks(clear, half)
   const take = (label: LabelRequest, place: LabelPlace) => {
     places.set(label.id, place)
     const box = { x: place.x, y: place.y - half, width: label.width, height: labelHeight }
     boxes.set(label.id, box)
     taken.add(box)
+    takenRows.add(box)
   }
   const geometry = { paneWidth, paneHeight, right, labelHeight }
   const crowded: LabelRequest[] = []
   for (const label of ordered) {
-    const place = nearestFree(label, geometry, [taken, clear])
+    const place = nearestFree(label, geometry, [takenRows, clearRows])
     if (place) take(label, place)
     else crowded.push(label)
   }
   for (const label of crowded) {
-    const place = nearestFree(label, geometry, [taken])
+    const place = nearestFree(label, geometry, [takenRows])
     take(label, place ?? { x: startOf(label, geometry), y: homeOf(label, geometry) })
   }
   placeTies(ordered, places, boxes, taken, half)
   return places
+}
+
+/**
+ * What stands in each row a label is tried in, by the row's middle: the blocks of an index that
+ * meet it, rightmost end first, kept up to date as labels are placed. The labels of a crowded pane
+ * try the same rows again and again (their rows lie a whole label's step apart from their lines),
+ * so each row is gathered once.
+ */
+class RowBlocks {
+  private readonly rows = new Map<number, Rect[]>()
+  /** The rows gathered, by the whole pixel of their middle, for finding those a new block meets. */
+  private readonly byPixel = new Map<number, Array<{ y: number; row: Rect[] }>>()
+
+  constructor(
+    private readonly index: BandIndex,
+    private readonly half: number,
+  ) {}
+
+  /** The blocks that meet the row around `y`, the rightmost end first. */
+  at(y: number): readonly Rect[] {
+    let row = this.rows.get(y)
+    if (row) return row
+    const found: Rect[] = []
+    this.index.meeting(y - this.half, y + this.half, found)
+    row = []
+    // A rect filed in two bands is found twice.
+    for (const rect of found) if (!row.includes(rect)) insertByEnd(row, rect)
+    this.rows.set(y, row)
+    const pixel = Math.floor(y)
+    const near = this.byPixel.get(pixel)
+    if (near) near.push({ y, row })
+    else this.byPixel.set(pixel, [{ y, row }])
+    return row
+  }
+
+  /** A block placed since: it joins every row gathered so far that it meets. */
+  add(rect: Rect): void {
+    const low = Math.floor(rect.y - LABEL_GAP - this.half)
+    const high = Math.floor(rect.y + rect.height + LABEL_GAP + this.half)
+    for (let pixel = low; pixel <= high; pixel++) {
+      const near = this.byPixel.get(pixel)
+      if (!near) continue
+      for (const { y, row } of near) if (rect.y - LABEL_GAP < y + this.half && y - this.half < rect.y + rect.height + LABEL_GAP) insertByEnd(row, rect)
+    }
+  }
+}
+
+function insertByEnd(row: Rect[], rect: Rect): void {
+  const end = rect.x + rect.width
+  let at = row.length
+  while (at > 0 && row[at - 1].x + row[at - 1].width < end) at--
+  row.splice(at, 0, rect)
 }
 
 /** Whether a label's box, with the gap kept around labels, meets `block` (as the layout tells it). */
@@ -197,14 +252,17 @@ function placeTies(ordered: readonly LabelRequest[], places: Map<string, LabelPl
     const bottom = Math.max(edge, label.lineY)
     near.length = 0
     taken.meeting(top, bottom, near)
-    const others = near.filter((box) => box !== own)
     const span = Math.min(label.tieWidth ?? label.width, label.width)
     const middle = tieColumn(place.x + span / 2)
     const low = place.x + Math.min(TIE_INSET, span / 2)
     const high = place.x + span - Math.min(TIE_INSET, span / 2)
+    // The tie's column is one of these, or the middle: what lies wholly beside them is no matter.
+    const left = Math.min(low, middle)
+    const right = Math.max(high, middle)
+    const others = near.filter((box) => box !== own && box.x - LABEL_GAP <= right && left <= box.x + box.width + LABEL_GAP)
     // What each column is checked against, taken once: the ties beside this one's rows, the
     // labels across its rows, and those over its end on the line.
-    const besideTies = ties.filter((tie) => tie.top < bottom && top < tie.bottom)
+    const besideTies = ties.filter((tie) => tie.top < bottom && top < tie.bottom && tie.x > left - TIE_SPACING && tie.x < right + TIE_SPACING)
     const across = others.filter((box) => box.y < bottom && top < box.y + box.height)
     const overEnd = others.filter((box) => box.y - LABEL_GAP <= label.lineY && label.lineY <= box.y + box.height + LABEL_GAP)
     const apart = (x: number) => !besideTies.some((tie) => Math.abs(tie.x - x) < TIE_SPACING)
@@ -268,26 +326,30 @@ function homeOf(label: LabelRequest, geometry: Geometry): number {
 }
 
 /** The free place of least cost: rows nearest the line first (0, +1, −1, +2, … steps). */
-function nearestFree(label: LabelRequest, geometry: Geometry, blocks: readonly BandIndex[]): LabelPlace | null {
+function nearestFree(label: LabelRequest, geometry: Geometry, blocks: readonly RowBlocks[]): LabelPlace | null {
   const { top, bottom } = rowBounds(geometry)
-  const half = geometry.labelHeight / 2
   const step = geometry.labelHeight + LABEL_GAP
   const home = homeOf(label, geometry)
   const start = startOf(label, geometry)
   let best: { place: LabelPlace; cost: number } | null = null
   const maxSteps = Math.ceil(geometry.paneHeight / step) + 1
-  const seen = new Set<number>()
-  const row: Rect[] = []
+  // Past the pane's edge every row is the edge's own, which is tried once.
+  let atTop = false
+  let atBottom = false
   for (let n = 0; n <= 2 * maxSteps; n++) {
     const offset = (n % 2 === 1 ? 1 : -1) * Math.ceil(n / 2) * step
     const y = Math.min(Math.max(home + offset, top), bottom)
     const shift = Math.abs(y - home)
     if (best && shift >= best.cost) break
-    if (seen.has(y)) continue
-    seen.add(y)
-    row.length = 0
-    for (const index of blocks) index.meeting(y - half, y + half, row)
-    const x = freeX(start, label.width, row)
+    if (y === top) {
+      if (atTop) continue
+      atTop = true
+    }
+    if (y === bottom) {
+      if (atBottom) continue
+      atBottom = true
+    }
+    const x = freeAmong(start, label.width, y, blocks)
     if (x === null) continue
     const cost = shift + (start - x) / SIDEWAYS_COST
     if (!best || cost < best.cost) best = { place: { x, y }, cost }
@@ -296,17 +358,41 @@ function nearestFree(label: LabelRequest, geometry: Geometry, blocks: readonly B
 }
 
 /**
- * The rightmost left edge, at or left of `start`, where a label meets none of its row's blocks.
- * Stepping left of any block in the way never passes that edge, so the blocks need no order.
+ * The rightmost left edge, at or left of `start`, where a label meets none of its row's blocks,
+ * which come rightmost end first. Stepping left of a block in the way never passes that edge, and
+ * once a block ends left of the label with its gap, so do all after it.
  */
 function freeX(start: number, width: number, row: readonly Rect[]): number | null {
   let x = start
-  for (;;) {
-    const hit = row.find((block) => x - LABEL_GAP < block.x + block.width && block.x < x + width + LABEL_GAP)
-    if (!hit) return x
-    x = hit.x - LABEL_GAP - width
-    if (x < 0) return null
+  for (let index = 0; index < row.length; index++) {
+    const block = row[index]
+    if (block.x + block.width <= x - LABEL_GAP) break
+    if (block.x < x + width + LABEL_GAP) {
+      x = block.x - LABEL_GAP - width
+      if (x < 0) return null
+    }
   }
+  return x
+}
+
+/**
+ * The rightmost left edge, at or left of `start`, where a label meets nothing of the rows of
+ * `blocks` around `y`: each in turn moves the edge left past what stands in it, until none does.
+ */
+function freeAmong(start: number, width: number, y: number, blocks: readonly RowBlocks[]): number | null {
+  let x = start
+  for (let moved = true; moved; ) {
+    moved = false
+    for (const rows of blocks) {
+      const next = freeX(x, width, rows.at(y))
+      if (next === null) return null
+      if (next !== x) {
+        x = next
+        moved = blocks.length > 1
+      }
+    }
+  }
+  return x
 }
 
 export interface LegendItem {
