@@ -5,7 +5,7 @@
  * silently took them would start, talk to 127.0.0.1 and scramble with a published key.
  */
 import { join } from 'node:path'
-import { parseEnvFile } from '../../shell/config/settings'
+import { modeEnvFiles, parseEnvFile } from '../../shell/config/settings'
 
 /** The modes whose packages go to a deployment. */
 export const DEPLOYED_MODES: readonly string[] = ['staging', 'production']
@@ -24,7 +24,7 @@ export interface DeploymentSettingsOptions {
 export function missingDeploymentSettings({ projectDir, mode, environment }: DeploymentSettingsOptions): string[] {
   if (!DEPLOYED_MODES.includes(mode)) return []
   const names = Object.keys(parseEnvFile(join(projectDir, '.env'))).filter((name) => name.startsWith('VITE_'))
-  const modeFiles = { ...parseEnvFile(join(projectDir, `.env.${mode}`)), ...parseEnvFile(join(projectDir, `.env.${mode}.local`)) }
+  const modeFiles = Object.assign({}, ...modeEnvFiles(mode).map((file) => parseEnvFile(join(projectDir, file))))
   return names.filter((name) => environment[name] === undefined && modeFiles[name] === undefined)
 }
 

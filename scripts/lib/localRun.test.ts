@@ -6,6 +6,7 @@ describe('local trading server settings of the run scripts', () => {
     ['nothing given', {}, { port: 9100, seed: 1, pageOrigins: ['http://localhost:5173', 'http://localhost:4173'] }],
     ['all three given', { SIM_PORT: '9200', SIM_SEED: '7', SIM_PAGE_ORIGINS: ' http://localhost:5173, https://desk.example ,' }, { port: 9200, seed: 7, pageOrigins: ['http://localhost:5173', 'https://desk.example'] }],
     ['empty values', { SIM_PORT: '', SIM_SEED: ' ', SIM_PAGE_ORIGINS: '' }, { port: 9100, seed: 1, pageOrigins: [] }],
+    ['a seed beyond the ports', { SIM_SEED: '70000' }, { port: 9100, seed: 70000, pageOrigins: ['http://localhost:5173', 'http://localhost:4173'] }],
   ])('%s', (_case, environment, expected) => {
     expect(localServerSettings(environment)).toEqual(expected)
   })

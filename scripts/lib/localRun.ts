@@ -13,11 +13,11 @@ export interface LocalServerSettings {
   pageOrigins: string[]
 }
 
-function wholeNumber(environment: NodeJS.ProcessEnv, name: string, fallback: number): number {
+function wholeNumber(environment: NodeJS.ProcessEnv, name: string, fallback: number, most = Number.MAX_SAFE_INTEGER): number {
   const raw = environment[name]
   if (raw === undefined || raw.trim() === '') return fallback
   const value = Number(raw)
-  if (!Number.isInteger(value) || value < 0 || value > 65535) throw new Error(`${name} must be a whole number, not "${raw}"`)
+  if (!Number.isInteger(value) || value < 0 || value > most) throw new Error(`${name} must be a whole number, not "${raw}"`)
   return value
 }
 
@@ -25,7 +25,7 @@ function wholeNumber(environment: NodeJS.ProcessEnv, name: string, fallback: num
 export function localServerSettings(environment: NodeJS.ProcessEnv = process.env): LocalServerSettings {
   const origins = environment.SIM_PAGE_ORIGINS
   return {
-    port: wholeNumber(environment, 'SIM_PORT', DEFAULT_PORT),
+    port: wholeNumber(environment, 'SIM_PORT', DEFAULT_PORT, 65535),
     seed: wholeNumber(environment, 'SIM_SEED', 1),
     pageOrigins: origins === undefined ? [...DEFAULT_PAGE_ORIGINS] : origins.split(',').map((item) => item.trim()).filter(Boolean),
   }

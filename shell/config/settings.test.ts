@@ -11,6 +11,9 @@ describe('shell settings', () => {
     writeFileSync(join(project, '.env.staging'), 'SHELL_UPDATE_HOST="updates.example"\n')
     const values = readSettingValues({ projectDir: project, mode: 'staging', environment: { SHELL_DEVTOOLS_CODE: 'abcdefg', PATH: '/bin' } })
     expect(values).toEqual({ VITE_WINDOW_HOST: 'terminal.example', VITE_ADMIN_URL: 'https://admin.example', SHELL_UPDATE_HOST: 'updates.example', SHELL_DEVTOOLS_CODE: 'abcdefg' })
+    // The mode's file of this machine counts as the page build counts it.
+    writeFileSync(join(project, '.env.staging.local'), 'VITE_ADMIN_URL=https://admin.staging.example\n')
+    expect(readSettingValues({ projectDir: project, mode: 'staging', environment: {} })).toMatchObject({ VITE_ADMIN_URL: 'https://admin.staging.example', SHELL_UPDATE_HOST: 'updates.example' })
     expect(parseShellSettings({ VITE_WINDOW_HOST: 'terminal.example', VITE_ADMIN_URL: 'https://admin.example:8443' })).toMatchObject({ updateHost: 'admin.example:8443', devToolsCode: undefined })
   })
 

@@ -66,14 +66,19 @@ export function readPackedSettings(resourcesPath: string): Record<string, string
   return values
 }
 
+/** The env files of a mode, each over the one before: its own, then this machine's for it. */
+export function modeEnvFiles(mode: string): string[] {
+  return [`.env.${mode}`, `.env.${mode}.local`]
+}
+
 export function readSettingValues(options: { projectDir: string; resourcesPath?: string; mode: string; environment?: NodeJS.ProcessEnv }): Record<string, string> {
   if (options.resourcesPath) return readPackedSettings(options.resourcesPath)
   const environment = options.environment ?? process.env
   const values: Record<string, string> = {
     ...parseEnvFile(join(options.projectDir, 'shell', 'config', 'shell.env')),
     ...parseEnvFile(join(options.projectDir, '.env')),
-    ...parseEnvFile(join(options.projectDir, `.env.${options.mode}`)),
   }
+  for (const file of modeEnvFiles(options.mode)) Object.assign(values, parseEnvFile(join(options.projectDir, file)))
   for (const [name, value] of Object.entries(environment)) if (value !== undefined && (name.startsWith('VITE_') || name.startsWith('SHELL_'))) values[name] = value
   return values
 }
