@@ -6,7 +6,7 @@
 import { dispose, type Chart } from 'klinecharts'
 import type { ChartDatafeed, ChartWidget, DatafeedBar, DatafeedSymbol } from '@/charts/widget'
 
-export const BENCH_SYMBOL: DatafeedSymbol = {
+const BENCH_SYMBOL: DatafeedSymbol = {
   name: 'EURUSD',
   fullName: 'EURUSD',
   ticker: 'EURUSD',

@@ -7,7 +7,7 @@
  */
 import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs'
 import { extname, join } from 'node:path'
-import { installerKindOf, type InstallerKind } from '../../src/core/helpers/installerKinds'
+import { installerKindOf } from '../../src/core/helpers/installerKinds'
 import { BridgeRefusal } from '../bridge/contract'
 import { expectRecord, expectText, parseWebUrl } from '../bridge/values'
 import type { ConfirmOptions, Platform, ShellWindow } from '../runtime/port'
@@ -26,11 +26,6 @@ export const UPDATES_FOLDER = 'updates'
 export const STATE_FILE = 'downloadState.json'
 /** The switch the NSIS installers accept for a run without questions. */
 export const SILENT_SWITCH = '/S'
-/**
- * A Windows installer database is not a program: the system's installer runs it, unattended but
- * showing its progress, so that the system can still ask for elevation as it does for NSIS.
- */
-export const MSI_START = { command: 'msiexec', before: ['/i'], after: ['/passive'] } as const
 
 export interface DownloaderOptions {
   userDataPath: string
@@ -104,16 +99,12 @@ export class Downloader {
   checkPackageUrl(value: unknown): URL {
     const url = parseWebUrl(value)
     if (!url || url.protocol !== 'https:' || url.host !== this.options.updateHost) throw new BridgeRefusal('update packages come only over https from the update host')
-    if (!this.kindOf(url)) throw new BridgeRefusal('the address names no installer package')
+    if (!installerKindOf(url.href)) throw new BridgeRefusal('the address names no installer package')
     return url
   }
 
-  private kindOf(url: URL): InstallerKind | undefined {
-    return installerKindOf(url.href)
-  }
-
   packagePath(url: URL): string {
-    return join(this.folder, `update${this.kindOf(url) ?? ''}`)
+    return join(this.folder, `update${installerKindOf(url.href) ?? ''}`)
   }
 
   partPath(url: URL): string {
@@ -274,7 +265,9 @@ export class Downloader {
 
   runInstaller(path: string): void {
     const { platform } = this.options
-    if (platform === 'win32' && extname(path).toLowerCase() === '.msi') this.options.start(MSI_START.command, [...MSI_START.before, path, ...MSI_START.after])
+    // A Windows installer database is not a program: the system's installer runs it, unattended
+    // but showing its progress, so that the system can still ask for elevation as it does for NSIS.
+    if (platform === 'win32' && extname(path).toLowerCase() === '.msi') this.options.start('msiexec', ['/i', path, '/passive'])
     else if (platform === 'win32') this.options.start(path, [SILENT_SWITCH])
     else if (platform === 'darwin') this.options.start('open', [path])
     else this.options.start('xdg-open', [path])

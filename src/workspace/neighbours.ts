@@ -50,7 +50,7 @@ export const quotesStore = (): Pick<QuotesStore, 'getAllSymbolQuotes'> | undefin
 export const symbolsStore = (): Pick<SymbolsStore, 'getSymbols' | 'clearSymbolCache'> | undefined => actionsOf<SymbolsStore>(useSymbols())
 export const rateStore = (): Pick<RateStore, 'getAllRates' | 'subRateAction'> | undefined => actionsOf<RateStore>(useRate())
 export const barDataStore = (): Pick<BarDataStore, 'initSubLineAndQuote'> | undefined => actionsOf<BarDataStore>(useBarData())
-export const orderStore = (): Pick<OrderStore, 'ifQuick' | 'ifOne' | 'initTableData' | 'getData' | 'getQuickTrans' | 'getOneTrans' | 'setOneTrans' | 'createOrder' | 'marketsTotalProfit'> | undefined => useOrder()
+export const orderStore = (): Pick<OrderStore, 'ifQuick' | 'ifOne' | 'initTableData' | 'getData' | 'getQuickTrans' | 'getOneTrans' | 'setOneTrans' | 'createOrder'> | undefined => useOrder()
 export const chartInitStore = (): ChartInitLike | undefined => useChartInit()
 export const chartActionStore = (): ChartActionLike | undefined => useChartAction()
 

@@ -10,11 +10,10 @@ import { findSymbol, symbolList, useBarDataPort, useSymbolsPort, type MarketSymb
 import { useChartOrderLine } from '../stores/chartOrderLine'
 import { useChartSub } from '../stores/chartSub'
 import { getLineHistory, temBar } from './history'
-import { getNextTimeBySession, getSession } from './sessions'
+import { DEFAULT_SESSION_ZONE, getNextTimeBySession, getSession } from './sessions'
 import type { DatafeedConfiguration, Resolution, SymbolSearchResult } from '../widgetApi'
 import type { ChartBar, ChartDatafeed, ChartSymbolInfo } from './types'
 
-export const SESSION_TIMEZONE = 'Asia/Shanghai'
 export const HISTORY_ERROR = 'get data error'
 /** Closed trades are drawn this long after their load, once the widget has taken the bars. */
 export const TRADE_DRAW_DELAY_MS = 200
@@ -50,7 +49,7 @@ export function symbolInfoOf(item: MarketSymbol): ChartSymbolInfo {
     secondPriceStep: 0,
     digits,
     sessions: getSession(item.ttimes, item.symbol),
-    sessionTimezone: SESSION_TIMEZONE,
+    sessionTimezone: DEFAULT_SESSION_ZONE,
     intraday: true,
     daily: true,
     weekly: true,

@@ -44,7 +44,7 @@ function textColor(solid: boolean): string {
 }
 
 /** The label of an order not in focus: the colour at half strength over the pane, opaque. */
-export function paleLabelColor(kind: ColorKind): string {
+function paleLabelColor(kind: ColorKind): string {
   return laidOver(solidColor(kind), 0.5, PANE_BACKGROUNDS[useTheme().systemTheme === 'dark' ? 'dark' : 'light'])
 }
 

@@ -32,7 +32,7 @@ export const NOTICE_STAGE_ATTRIBUTE = 'data-notice-stage'
  */
 export const STAGE_INSET = { left: 48, right: 72, bottom: 32 } as const
 /** The height that a card takes at most, at the large font size with a two-line text. */
-export const NOTICE_BAND = 160
+const NOTICE_BAND = 160
 /** The least height of a stage: its chart header above the band. */
 const STAGE_LEAST_HEIGHT = NOTICE_BAND + STAGE_INSET.bottom + 40
 
@@ -158,7 +158,6 @@ export function noticePlacement(): { position: NotificationPosition; offset: num
  * something when clicked (`clickable`) takes the pointer; any other lets it through.
  */
 export function showPlacedNotice(options: Partial<NotificationOptions>, clickable = false): NotificationHandle {
-  followPointer()
   const custom = typeof options.customClass === 'string' ? options.customClass : ''
   const through = clickable ? '' : 'placed-notice'
   return ElNotification({ ...options, ...noticePlacement(), pauseOnHover: false, customClass: `${through} ${custom}`.trim() })
@@ -186,7 +185,6 @@ let messagesPlaced = false
 export function placeMessages(): void {
   if (messagesPlaced) return
   messagesPlaced = true
-  followPointer()
   for (const type of MESSAGE_TYPES) {
     const original = ElMessage[type]
     ElMessage[type] = ((options?: MessageParams, appContext?: Parameters<typeof original>[1]) => original(messagePlacement(normalize(options)), appContext)) as typeof original

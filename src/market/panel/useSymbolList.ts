@@ -1,5 +1,5 @@
 /** The price formatting shared by the price table and the price cards. */
-import { priceText } from '@/core/helpers/price'
+import { formatPrice } from '@/core/helpers/price'
 import { useTime } from '@/core/stores/time'
 import { useQuotes } from '../stores/quotes'
 import { useSymbols } from '../stores/symbols'
@@ -28,10 +28,6 @@ function clockIn(zone: string): Intl.DateTimeFormat {
   return clock
 }
 
-function isAbsent(value: unknown): boolean {
-  return value === undefined || value === null || value === '' || Number(value) === 0
-}
-
 export function useSymbolList(): SymbolListFormat {
   const quotes = useQuotes()
   const symbols = useSymbols()
@@ -48,12 +44,7 @@ export function useSymbolList(): SymbolListFormat {
   }
 
   function getPrice(symbol: string, side: Side): string {
-    const quote = quotes.qoutes[symbol]
-    if (!quote) return '-'
-    const price = quote[side]
-    if (isAbsent(price)) return '-'
-    const info = symbols.symbolMap.get(symbol)
-    return (info && priceText(price, info.digits)) || String(price)
+    return formatPrice(quotes.qoutes[symbol]?.[side], symbols.symbolMap.get(symbol)?.digits)
   }
 
   return { getTime, getClass, getPrice }

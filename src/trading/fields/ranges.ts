@@ -59,13 +59,9 @@ export function priceStep(info: FieldSymbolInfo | undefined): number {
   return new Decimal(PRICE_STEP_POINTS).times(pointSize(info)).toNumber()
 }
 
-/** A price as text with exactly `digits` decimals, halves toward plus infinity. */
-export function formatBound(value: Decimal, digits: number): string {
-  return priceText(value, digits) as string
-}
 
 function bound(kind: PriceBound['kind'], value: Decimal, info: FieldSymbolInfo): PriceBound {
-  return { kind, value: formatBound(value, digitsOf(info)) }
+  return { kind, value: priceText(value, digitsOf(info)) as string }
 }
 
 /** Whether a non-empty value lies beyond the bound; a value equal to the bound is in range. */
@@ -215,7 +211,7 @@ export function quotePrice(value: number | string | null | undefined, digits: nu
   const number = toDecimal(value ?? undefined)
   if (!number) return '-'
   const places = digits === undefined || digits === null || Number.isNaN(Number(digits)) ? 2 : Math.max(0, Number(digits))
-  return formatBound(number, places)
+  return priceText(number, places) as string
 }
 
 /** Pads a price's decimals with zeros up to `digits`; longer decimals and 0 digits stay as they are. */

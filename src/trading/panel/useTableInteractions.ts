@@ -268,7 +268,6 @@ export function useTableInteractions(activeKey: Ref<OrderTableKey>, columnSets: 
     getRenderProfit,
     formatTime,
     formatOrderType,
-    formatPrice,
     formatRowPrice,
     getCloseType,
     getDays,

@@ -86,6 +86,11 @@ export function createAccountSession(saved: SavedAccounts, account: ComputedRef<
   // no moment at all, so the last set whose positions were the login information's own stands
   // until both are in.
   let held: FigureMoment | undefined
+  // Apart from the figures, which follow every quote: the positions change only with the lists.
+  const positionsAgree = computed(() => {
+    const orders = orderStore.value
+    return !orders || positionsKey(orders.orderData.marketOrder) === positionsKey(loginInfo.value?.openning_orders)
+  })
   const moment = computed<FigureMoment>(() => {
     void orderStoreReady()
     const info = loginInfo.value
@@ -98,9 +103,8 @@ export function createAccountSession(saved: SavedAccounts, account: ComputedRef<
       figuresCode.load().catch(() => undefined)
       return { figures: NO_FIGURES, profit: liveProfit() }
     }
-    const orders = orderStore.value
-    if (orders && positionsKey(orders.orderData.marketOrder) !== positionsKey(info.openning_orders)) return held ?? { figures: NO_FIGURES, profit: '-' }
-    held = { figures: figuresOf(info, Number(orders?.marketsTotalProfit ?? 0)), profit: liveProfit() }
+    if (!positionsAgree.value) return held ?? { figures: NO_FIGURES, profit: '-' }
+    held = { figures: figuresOf(info, Number(orderStore.value?.marketsTotalProfit ?? 0)), profit: liveProfit() }
     return held
   })
   const equity = computed(() => moment.value.figures.equity)

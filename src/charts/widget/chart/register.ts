@@ -11,7 +11,7 @@ import { tradeLineTemplate } from '../lines/tradeLine'
 import { tradeLabelFigure } from '../lines/labelFigure'
 import { tradeRuleFigure, tradeTagFigure } from '../lines/ruleFigure'
 import { shapeTemplates } from '../lines/shapes'
-import { LABEL_FONT, type TextMeasure } from '../lines/figures'
+import { LABEL_CSS_FONT, LABEL_FONT, type TextMeasure } from '../lines/figures'
 import type { LineHitAreas } from '../lines/hitAreas'
 import { seriesTemplates } from './series'
 import { drawingTemplates } from './drawings'
@@ -26,14 +26,13 @@ const MEASURED_LIMIT = 2000
  */
 export function labelMeasure(kline: KlineModule): TextMeasure {
   const widths = new Map<string, number>()
-  const font = `normal ${LABEL_FONT.size}px ${LABEL_FONT.family}`
   let context: CanvasRenderingContext2D | null | undefined
   return (text) => {
     let width = widths.get(text)
     if (width === undefined) {
       if (context === undefined) {
         context = document.createElement('canvas').getContext('2d')
-        if (context) context.font = font
+        if (context) context.font = LABEL_CSS_FONT
       }
       width = context ? Math.round(context.measureText(text).width) : kline.utils.calcTextWidth(text, LABEL_FONT.size, 'normal', LABEL_FONT.family)
       if (widths.size >= MEASURED_LIMIT) widths.clear()

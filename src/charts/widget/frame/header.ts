@@ -189,7 +189,6 @@ export class Header {
   private openOverflow(focus = false): void {
     const { panel, more } = this
     if (!panel || !more || this.overflowed.length === 0) return
-    const wasOpen = !panel.hidden
     this.host.menus.close()
     panel.hidden = false
     const box = more.getBoundingClientRect()
@@ -197,7 +196,7 @@ export class Header {
     panel.style.left = `${Math.max(0, Math.min(box.right - panel.offsetWidth, width - panel.offsetWidth))}px`
     panel.style.top = `${box.bottom + 2}px`
     more.setAttribute('aria-expanded', 'true')
-    if (focus && !wasOpen) panel.querySelector<HTMLElement>('button:not([disabled])')?.focus()
+    if (focus) panel.querySelector<HTMLElement>('button:not([disabled])')?.focus()
   }
 
   private closeOverflow(): void {

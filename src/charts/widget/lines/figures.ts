@@ -2,6 +2,17 @@
 import type { LineStyle } from '../types'
 
 export const LABEL_FONT = { size: 12, family: "-apple-system, 'Segoe UI', Roboto, 'Helvetica Neue', Arial, 'Noto Sans', 'Noto Sans CJK SC', sans-serif" }
+/** The label font as a canvas takes it. */
+export const LABEL_CSS_FONT = `normal ${LABEL_FONT.size}px ${LABEL_FONT.family}`
+
+/** The corner of the labels' boxes and the axis tags. */
+const BOX_RADIUS = 2
+
+/** A box with the labels' corners, or a plain one where the canvas draws no rounded boxes. */
+export function roundedBox(ctx: CanvasRenderingContext2D, x: number, y: number, width: number, height: number): void {
+  if (typeof ctx.roundRect === 'function') ctx.roundRect(x, y, width, height, BOX_RADIUS)
+  else ctx.rect(x, y, width, height)
+}
 
 /** Width of a label's text in pixels, in the label font. */
 export type TextMeasure = (text: string) => number

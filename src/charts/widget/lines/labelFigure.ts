@@ -5,7 +5,7 @@
  * an object, a merge of styles and a round of canvas state of its own.
  */
 import type { FigureTemplate } from 'klinecharts'
-import { LABEL_FONT } from './figures'
+import { LABEL_CSS_FONT, LABEL_FONT, roundedBox } from './figures'
 
 export const TRADE_LABEL_FIGURE = 'cwTradeLabel'
 
@@ -52,7 +52,6 @@ export interface TradeLabelAttrs {
   strokes: LabelStroke[]
 }
 
-const BOX_RADIUS = 2
 const STROKE_WIDTH = 1.5
 const TIE_BAND = 4
 const DOT_RADIUS = 3
@@ -60,7 +59,7 @@ const DOT_RADIUS = 3
 const clearColours = new Map<string, boolean>()
 
 /** A colour that paints nothing: "transparent", "none" or an rgba/hsla colour of alpha 0. */
-export function isClear(color: string): boolean {
+function isClear(color: string): boolean {
   let clear = clearColours.get(color)
   if (clear === undefined) {
     clear = color === 'transparent' || color === 'none' || /^(rgba|hsla)\((\s*[^,]+,){3}\s*0(\.0*)?\s*\)$/i.test(color)
@@ -69,11 +68,6 @@ export function isClear(color: string): boolean {
     clearColours.set(color, clear)
   }
   return clear
-}
-
-function roundedBox(ctx: CanvasRenderingContext2D, x: number, y: number, width: number, height: number): void {
-  if (typeof ctx.roundRect === 'function') ctx.roundRect(x, y, width, height, BOX_RADIUS)
-  else ctx.rect(x, y, width, height)
 }
 
 /**
@@ -123,7 +117,7 @@ function drawTie(ctx: CanvasRenderingContext2D, { x, runs, color, background, do
   ctx.stroke()
 }
 
-export function drawTradeLabel(ctx: CanvasRenderingContext2D, { tie, boxes, texts, strokes }: TradeLabelAttrs): void {
+function drawTradeLabel(ctx: CanvasRenderingContext2D, { tie, boxes, texts, strokes }: TradeLabelAttrs): void {
   if (tie) drawTie(ctx, tie)
   const fill = (colour: string) => {
     ctx.fillStyle = colour
@@ -138,7 +132,7 @@ export function drawTradeLabel(ctx: CanvasRenderingContext2D, { tie, boxes, text
   ctx.lineWidth = 1
   // A border of one pixel on the pixel grid, inside the box.
   inRuns(ctx, boxes, (box) => box.border, (box) => roundedBox(ctx, box.x + 0.5, box.y + 0.5, box.width - 1, box.height - 1), stroke)
-  ctx.font = `normal ${LABEL_FONT.size}px ${LABEL_FONT.family}`
+  ctx.font = LABEL_CSS_FONT
   ctx.textAlign = 'left'
   ctx.textBaseline = 'top'
   for (const text of texts) {

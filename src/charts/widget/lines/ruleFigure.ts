@@ -9,7 +9,7 @@
  * the band lies on whole device pixels.
  */
 import type { FigureTemplate } from 'klinecharts'
-import { LABEL_FONT } from './figures'
+import { LABEL_FONT, roundedBox } from './figures'
 
 export const TRADE_RULE_FIGURE = 'cwTradeRule'
 export const TRADE_TAG_FIGURE = 'cwTradeTag'
@@ -117,19 +117,18 @@ export interface TradeTagAttrs {
   color: string
 }
 
-const TAG_RADIUS = 2
-export const TAG_FONT_SIZE = 11
+/** The axis tags' text, a size below the labels'. */
+const TAG_FONT = `normal 11px ${LABEL_FONT.family}`
 export const TAG_PADDING = { x: 4, y: 3 }
 
-export function drawTradeTag(ctx: CanvasRenderingContext2D, { x, y, width, height, text, background, fill, color }: TradeTagAttrs): void {
+function drawTradeTag(ctx: CanvasRenderingContext2D, { x, y, width, height, text, background, fill, color }: TradeTagAttrs): void {
   for (const paint of [background, fill]) {
     ctx.fillStyle = paint
     ctx.beginPath()
-    if (typeof ctx.roundRect === 'function') ctx.roundRect(x, y, width, height, TAG_RADIUS)
-    else ctx.rect(x, y, width, height)
+    roundedBox(ctx, x, y, width, height)
     ctx.fill()
   }
-  ctx.font = `normal ${TAG_FONT_SIZE}px ${LABEL_FONT.family}`
+  ctx.font = TAG_FONT
   ctx.textAlign = 'left'
   ctx.textBaseline = 'top'
   ctx.fillStyle = color

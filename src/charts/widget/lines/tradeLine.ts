@@ -124,12 +124,18 @@ function sameRects(a: readonly Rect[], b: readonly Rect[]): boolean {
   return a.length === b.length && a.every((rect, index) => rect.x === b[index].x && rect.y === b[index].y && rect.width === b[index].width && rect.height === b[index].height)
 }
 
+/** Whether a gathering holds at `at` the label of line `id` at that row, of those widths, ending at `right`. */
+function sameLabel(known: ChartLabels, at: number, id: string, lineY: number, width: number, tieWidth: number | undefined, right: number): boolean {
+  const label = known.labels[at]
+  return label.id === id && label.lineY === lineY && label.width === width && label.tieWidth === tieWidth && known.rights[at] === right
+}
+
 /** Whether two gatherings hold the same lines at the same rows and widths, in the same pane. */
 function sameLines(a: ChartLabels, b: ChartLabels): boolean {
   if (a.width !== b.width || a.height !== b.height || a.labels.length !== b.labels.length) return false
-  for (let index = 0; index < a.labels.length; index++) {
-    const [one, other] = [a.labels[index], b.labels[index]]
-    if (one.id !== other.id || one.lineY !== other.lineY || one.width !== other.width || one.tieWidth !== other.tieWidth || a.rights[index] !== b.rights[index]) return false
+  for (let at = 0; at < b.labels.length; at++) {
+    const { id, lineY, width, tieWidth } = b.labels[at]
+    if (!sameLabel(a, at, id, lineY, width, tieWidth, b.rights[at])) return false
   }
   return true
 }
@@ -167,11 +173,9 @@ function gatherLabels({ chart, bounding, xAxis, measure }: LabelView, yAxis: YAx
 }
 
 /** Whether what was gathered still holds this line as it is drawn now. */
-function holds(known: ChartLabels, { id, lineY, width, tieWidth, right }: LabelAsk, bounding: Bounding): boolean {
-  const at = known.index.get(id)
-  if (at === undefined || known.width !== bounding.width || known.height !== bounding.height) return false
-  const label = known.labels[at]
-  return label.lineY === lineY && label.width === width && label.tieWidth === tieWidth && known.rights[at] === right
+function holds(known: ChartLabels, label: LabelAsk, bounding: Bounding): boolean {
+  const at = known.index.get(label.id)
+  return at !== undefined && known.width === bounding.width && known.height === bounding.height && sameLabel(known, at, label.id, label.lineY, label.width, label.tieWidth, label.right)
 }
 
 /**
