@@ -99,6 +99,23 @@ async function packedApplication(): Promise<{ root: string; app: string; resourc
   return { root, app, resources }
 }
 
+/**
+ * Starts `script` as Electron starts it, in another working folder (`root`), with the stand-in's
+ * folders and `env` besides; answers the run and the calls the stand-in logged.
+ */
+function startMain(root: string, app: string, resources: string, env: NodeJS.ProcessEnv = {}, script = join(app, SHELL_BUNDLE_DIR, 'main.cjs')) {
+  const log = join(root, 'electron.log')
+  writeFileSync(log, '')
+  const started = spawnSync(process.execPath, [script], {
+    cwd: root,
+    encoding: 'utf8',
+    timeout: 30_000,
+    env: { PATH: process.env.PATH, ...env, STAND_IN_LOG: log, STAND_IN_APP: app, STAND_IN_RESOURCES: resources, STAND_IN_DATA: join(root, 'data') },
+  })
+  const entries = readFileSync(log, 'utf8').trim().split('\n').filter(Boolean).map((line) => JSON.parse(line) as Entry)
+  return { started, entries }
+}
+
 describe('the packed main bundle', () => {
   it('starts the shell on Electron: the single-instance lock first, then the splash window with the compiled preload beside the bundle', async () => {
     const { root, app, resources } = await packedApplication()
@@ -106,16 +123,8 @@ describe('the packed main bundle', () => {
     expect(main).toBe(`${SHELL_BUNDLE_DIR}/main.cjs`)
     expect(PACKED_FILES).toContain(`${SHELL_BUNDLE_DIR}/**/*`)
 
-    const log = join(root, 'electron.log')
-    writeFileSync(log, '')
     // Started as Electron starts it: the named main script, in another working folder.
-    const started = spawnSync(process.execPath, [join(app, main!)], {
-      cwd: root,
-      encoding: 'utf8',
-      timeout: 30_000,
-      env: { PATH: process.env.PATH, STAND_IN_LOG: log, STAND_IN_APP: app, STAND_IN_RESOURCES: resources, STAND_IN_DATA: join(root, 'data') },
-    })
-    const entries = readFileSync(log, 'utf8').trim().split('\n').filter(Boolean).map((line) => JSON.parse(line) as Entry)
+    const { started, entries } = startMain(root, app, resources, {}, join(app, main!))
     expect(started.stderr).toBe('')
     expect(started.status).toBe(0)
 
@@ -136,16 +145,8 @@ describe('the packed main bundle', () => {
     // What a trader's machine may hold: a customization folder where the program is started, and the variable naming it.
     mkdirSync(join(root, 'customization', 'Halden'), { recursive: true })
     writeFileSync(join(root, 'customization', 'Halden', 'index.json'), JSON.stringify({ appName: 'Halden', server: 'Harbor-Live' }))
-    const log = join(root, 'electron.log')
-    writeFileSync(log, '')
-    const started = spawnSync(process.execPath, [join(app, SHELL_BUNDLE_DIR, 'main.cjs')], {
-      cwd: root,
-      encoding: 'utf8',
-      timeout: 30_000,
-      env: { PATH: process.env.PATH, CUSTOMIZATION_APP: 'Halden', STAND_IN_LOG: log, STAND_IN_APP: app, STAND_IN_RESOURCES: resources, STAND_IN_DATA: join(root, 'data') },
-    })
+    const { started, entries } = startMain(root, app, resources, { CUSTOMIZATION_APP: 'Halden' })
     expect(started.stderr).toBe('')
-    const entries = readFileSync(log, 'utf8').trim().split('\n').filter(Boolean).map((line) => JSON.parse(line) as Entry)
     expect(entries.find((entry) => entry.call === 'app.setName')?.args).toEqual(['Kestrovia'])
     expect(entries.find((entry) => entry.new === 'BrowserWindow')?.options).toMatchObject({ title: 'Kestrovia' })
     expect(existsSync(join(root, 'data', 'userData', 'customization'))).toBe(false)
@@ -162,26 +163,13 @@ describe('the packed main bundle', () => {
       mkdirSync(join(folder, 'customization', 'Halden'), { recursive: true })
       writeFileSync(join(folder, 'customization', 'Halden', 'index.json'), JSON.stringify({ appName, server: 'Harbor-Live' }))
     }
-    const log = join(root, 'electron.log')
-    writeFileSync(log, '')
-    const started = spawnSync(process.execPath, [join(app, SHELL_BUNDLE_DIR, 'main.cjs')], {
-      cwd: root,
-      encoding: 'utf8',
-      timeout: 30_000,
-      env: {
-        PATH: process.env.PATH,
-        CUSTOMIZATION_APP: 'Halden',
-        VITE_WINDOW_HOST: 'terminal.example',
-        VITE_ADMIN_URL: 'https://admin.example',
-        STAND_IN_UNPACKED: 'true',
-        STAND_IN_LOG: log,
-        STAND_IN_APP: app,
-        STAND_IN_RESOURCES: join(root, 'no-resources'),
-        STAND_IN_DATA: join(root, 'data'),
-      },
+    const { started, entries } = startMain(root, app, join(root, 'no-resources'), {
+      CUSTOMIZATION_APP: 'Halden',
+      VITE_WINDOW_HOST: 'terminal.example',
+      VITE_ADMIN_URL: 'https://admin.example',
+      STAND_IN_UNPACKED: 'true',
     })
     expect(started.stderr).toBe('')
-    const entries = readFileSync(log, 'utf8').trim().split('\n').filter(Boolean).map((line) => JSON.parse(line) as Entry)
     expect(entries.find((entry) => entry.call === 'app.setName')?.args).toEqual([expect.stringContaining('Halden')])
     expect(JSON.stringify(entries)).not.toContain('Elsewhere')
   })

@@ -13,7 +13,7 @@
  * A press of the pointer lets the focus go where the trader puts it (a dialog that is not modal
  * leaves the rest of the page usable), and a closing dialog lets it go too.
  */
-import { isShown, nextTabbable, tabbables } from './keyboard'
+import { isNowhere, isShown, nextTabbable, tabbables } from './keyboard'
 
 const DIALOG = '.el-dialog, .el-message-box'
 const RECENT = 16
@@ -33,10 +33,6 @@ function dialogOf(node: EventTarget | null): HTMLElement | undefined {
 /** Shown, and not fading out: a closing dialog's box still stands during its leave transition. */
 function isOpen(dialog: HTMLElement): boolean {
   return isShown(dialog) && !dialog.closest('.is-closing, [class*="-leave-active"], [class*="-leave-to"]')
-}
-
-function isNowhere(el: Element | null, doc: Document): boolean {
-  return !el || el === doc.body || el === doc.documentElement
 }
 
 /** Where a walk goes on from: the latest focused element still in the dialog, shown or not. */

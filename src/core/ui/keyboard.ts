@@ -149,6 +149,34 @@ export function useMenuFocus(visible: Ref<boolean>, trigger: () => HTMLElement |
  * hidden (measured before it is shown) refuses the focus for a frame or two. Gives up after
  * `frames` frames, or when something else has taken the focus meanwhile.
  */
+/**
+ * The row a key moves to in a list of `count` rows from row `index`, `page` rows a page, before
+ * it is held within the list; undefined for a key that moves nothing.
+ */
+export function rowMoveTarget(key: string, index: number, count: number, page: () => number): number | undefined {
+  switch (key) {
+    case 'ArrowDown':
+      return index + 1
+    case 'ArrowUp':
+      return index - 1
+    case 'PageDown':
+      return index + page()
+    case 'PageUp':
+      return index - page()
+    case 'Home':
+      return 0
+    case 'End':
+      return count - 1
+    default:
+      return undefined
+  }
+}
+
+/** Whether `el`, the focused element, is nowhere: none, or the page itself. */
+export function isNowhere(el: Element | null, doc: Document = document): boolean {
+  return !el || el === doc.body || el === doc.documentElement
+}
+
 export function focusWhenShown(target: () => HTMLElement | null | undefined, frames = 30): void {
   let left = frames
   const tryFocus = (): void => {
@@ -156,7 +184,7 @@ export function focusWhenShown(target: () => HTMLElement | null | undefined, fra
     if (!el || !el.isConnected) return
     const active = document.activeElement
     if (active === el) return
-    if (active && active !== document.body && active !== document.documentElement) return
+    if (!isNowhere(active)) return
     el.focus()
     if (document.activeElement !== el && left-- > 0) requestAnimationFrame(tryFocus)
   }

@@ -4,11 +4,12 @@
  * or a row that is gone, cannot take it, and the focus falls to the page, where a keyboard
  * trader has lost their place.
  */
+import { isNowhere } from '@/core/ui/keyboard'
 
 /** The focus is nowhere a trader can see: on the page itself, or on an element gone or hidden. */
 export function focusLost(): boolean {
-  const active = document.activeElement as HTMLElement | null
-  if (!active || active === document.body || active === document.documentElement) return true
+  const active = document.activeElement
+  if (!active || isNowhere(active)) return true
   return !active.isConnected || active.getClientRects().length === 0
 }
 

@@ -9,7 +9,7 @@
  */
 import { computed, onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue'
 import { useDialog, type DialogFlag } from '@/core/stores/dialog'
-import { moveByArrows } from '@/core/ui/keyboard'
+import { moveByArrows, rowMoveTarget } from '@/core/ui/keyboard'
 import { focusLost, returnFocus } from './focusReturn'
 
 type Row = Record<string, unknown>
@@ -143,32 +143,14 @@ export function useRowFocus({ rows, root, scrollToRow, open, label, columnCount 
       event.preventDefault()
       return
     }
-    switch (keys.key) {
-      case 'ArrowDown':
-        moveTo(rowIndex + 1, control)
-        break
-      case 'ArrowUp':
-        moveTo(rowIndex - 1, control)
-        break
-      case 'PageDown':
-        moveTo(rowIndex + pageRows(), control)
-        break
-      case 'PageUp':
-        moveTo(rowIndex - pageRows(), control)
-        break
-      case 'Home':
-        moveTo(0, control)
-        break
-      case 'End':
-        moveTo(rows.value.length - 1, control)
-        break
-      case 'Enter':
-        // A button's own Enter presses it.
-        if (!onRow) return
-        open(rowData)
-        break
-      default:
-        return
+    const to = rowMoveTarget(keys.key, rowIndex, rows.value.length, pageRows)
+    if (to !== undefined) {
+      moveTo(to, control)
+    } else if (keys.key === 'Enter' && onRow) {
+      // On a button, Enter is the button's own: it presses it.
+      open(rowData)
+    } else {
+      return
     }
     event.preventDefault()
   }
