@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Chart, OverlayCreate, OverlayEvent, YAxis } from 'klinecharts'
 import type { HitArea } from './hitAreas'
 import { TRADE_LINE_GROUP, TradeLineHandle, tradeLineTemplate, type TradeLineHost } from './tradeLine'
@@ -136,6 +136,7 @@ describe('trade line labels as drawn', () => {
       getOverlays: ({ groupId }: { groupId: string }) => (groupId === TRADE_LINE_GROUP ? lines : []),
       getStyles: () => ({ candle: { tooltip: { showRule: 'follow_cross' } } }),
       getDataList: () => [],
+      overrideOverlay: vi.fn(),
     } as unknown as Chart
   }
 
@@ -281,7 +282,15 @@ describe('trade line labels as drawn', () => {
         }
       }
     }
-    const nextPass = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+    /** Past the layout's own task, and past the beat after which a chart that did not draw is asked to. */
+    const layoutTask = () => vi.advanceTimersByTimeAsync(0)
+    const beatLater = () => vi.advanceTimersByTimeAsync(300)
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    })
+    afterEach(() => {
+      vi.useRealTimers()
+    })
 
     it.each([
       ['a label that grows wider', (lines: Overlay[]) => (lines[1].extendData = data('100003 Buy Limit 0.02Lots, expires 2027.01.02 10:00'))],
@@ -289,23 +298,67 @@ describe('trade line labels as drawn', () => {
       ['a line moved away from the others', (lines: Overlay[]) => (lines[0].points = [{ value: 250 }])],
       ['a line added among them', (lines: Overlay[]) => lines.push({ id: 'new', points: [{ value: 101 }], extendData: data('100009 Sell Stop 0.10Lots') })],
       ['a line removed', (lines: Overlay[]) => lines.splice(0, 1)],
-    ])('lays the labels out anew after %s', async (_case, change) => {
+    ])('lays the labels out anew after %s, for the next pass', async (_case, change) => {
       const lines = overlays.map((overlay) => ({ ...overlay, points: [...overlay.points] }))
       const chart = scene(lines)
       apart(draw(lines, undefined, chart).areas)
-      await nextPass()
+      await layoutTask()
       change(lines)
+      draw(lines, undefined, chart)
+      await layoutTask()
       const { areas } = draw(lines, undefined, chart)
       expect([...areas.keys()].sort()).toEqual(lines.map((line) => line.id).sort())
       apart(areas)
       for (const line of lines) expect(Math.abs(bodyOf(areas, line.id).y + 10 - (line.points[0].value + 0.5))).toBeLessThanOrEqual(44)
+      // The chart drew again on its own: it is not asked to.
+      await beatLater()
+      expect(chart.overrideOverlay).not.toHaveBeenCalled()
+    })
+
+    it('moves each label with its line in the pass that sees the lines move, a new one at its line', async () => {
+      const lines = overlays.map((overlay) => ({ ...overlay, points: [...overlay.points] }))
+      const chart = scene(lines)
+      const first = draw(lines, undefined, chart)
+      await layoutTask()
+      // The price scale moved: every line 30 pixels lower, one of them 20 more.
+      for (const line of lines) line.points = [{ value: line.points[0].value + 30 }]
+      lines[2].points = [{ value: lines[2].points[0].value + 20 }]
+      lines.push({ id: 'new', points: [{ value: 200 }], extendData: data('100009 Sell Stop 0.10Lots') })
+      const moved = draw(lines, undefined, chart)
+      for (const [id, by] of [['tp', 30], ['order', 30], ['sl', 50]] as const) {
+        expect(bodyOf(moved.areas, id)).toEqual({ ...bodyOf(first.areas, id), y: bodyOf(first.areas, id).y + by })
+      }
+      expect(bodyOf(moved.areas, 'new').y).toBe(200.5 - 10)
+      // The tie of a moved label moves with it and still ends on its own line.
+      const tieOf = (figures: Figure[]) => (figures.find((figure) => figure.type === TRADE_LABEL_FIGURE)!.attrs as unknown as TradeLabelAttrs).tie
+      const tieBefore = tieOf(first.byLine.get('sl')!)
+      expect(tieBefore).not.toBeNull()
+      expect(tieOf(moved.byLine.get('sl')!)).toEqual({ ...tieBefore, runs: tieBefore!.runs.map((run) => ({ from: run.from + 50, to: run.to + 50 })), dot: tieBefore!.dot === null ? null : tieBefore!.dot + 50 })
+      // A chart that does not draw again within a beat is asked to, and then draws the new layout.
+      await layoutTask()
+      expect(chart.overrideOverlay).not.toHaveBeenCalled()
+      await beatLater()
+      expect(chart.overrideOverlay).toHaveBeenCalledTimes(1)
+      expect(chart.overrideOverlay).toHaveBeenCalledWith(expect.objectContaining({ id: 'tp' }))
+      apart(draw(lines, undefined, chart).areas)
+    })
+
+    it('lays out at once when there is no layout to carry: the first pass and a pane of another size', async () => {
+      const lines = overlays.map((overlay) => ({ ...overlay, points: [...overlay.points] }))
+      const chart = scene(lines)
+      apart(draw(lines, undefined, chart).areas)
+      await layoutTask()
+      for (const line of lines) line.points = [{ value: line.points[0].value + 30 }]
+      apart(draw(lines, { width: 500, height: 300 }, chart).areas)
+      await beatLater()
+      expect(chart.overrideOverlay).not.toHaveBeenCalled()
     })
 
     it('keeps the places while the labels only change their text at the same width', async () => {
       const lines = overlays.map((overlay) => ({ ...overlay }))
       const chart = scene(lines)
       const first = draw(lines, undefined, chart).areas
-      await nextPass()
+      await layoutTask()
       lines[0] = { ...lines[0], extendData: data('100002 TP: 1.0931') }
       const second = draw(lines, undefined, chart).areas
       for (const line of lines) expect(bodyOf(second, line.id)).toEqual(bodyOf(first, line.id))

@@ -10,6 +10,7 @@ import { dashesOf, opaque, type TextMeasure } from './figures'
 import type { HitArea } from './hitAreas'
 import { isMoved, layoutHolds, layoutLabels, type LabelPlace, type LabelRequest, type Rect } from './labelLayout'
 import { labelKeepClear } from './labelRoom'
+import { LIVE_INTERVAL_MS } from '../data/liveClock'
 import { TRADE_LABEL_FIGURE, type LabelStroke, type LabelTie, type TradeLabelAttrs } from './labelFigure'
 import { TAG_PADDING, TRADE_RULE_FIGURE, TRADE_TAG_FIGURE, type TradeRuleAttrs, type TradeTagAttrs } from './ruleFigure'
 
@@ -109,6 +110,8 @@ interface ChartLabels {
   layouts: Map<number, Map<string, LabelPlace>>
   /** Set while a drawing pass of the chart runs: the first line drawn gathered the labels. */
   drawing: boolean
+  /** Set while `layouts` are those of the gathering before, each label moved with its line, until the new layout is made. */
+  carried: boolean
 }
 
 /**
@@ -117,6 +120,13 @@ interface ChartLabels {
  * from pass to pass while what it depends on is unchanged (the rows of the lines, the widths of
  * the labels, the pane's size and what the labels keep clear), so a label whose text changes at
  * the same width costs no new layout.
+ *
+ * When the lines move (the price scale moved, a line was dragged or added), the pass that sees
+ * it does not lay the labels out anew: a new layout of a crowded pane costs as much as drawing
+ * it, and with the drawing it would make that frame late. The pass draws each label where it was,
+ * moved with its own line (a new label at its line), and the new layout is made in a task of its
+ * own right after; the chart's next pass draws it, and a chart that does not draw again within a
+ * beat of the live cadence is asked to.
  */
 const chartLabels = new WeakMap<Chart, ChartLabels>()
 
@@ -169,7 +179,7 @@ function gatherLabels({ chart, bounding, xAxis, measure }: LabelView, yAxis: YAx
     rights.push(labelRight(data, bounding.width))
   }
   const keepClear = labelKeepClear(chart, bounding, xAxis, yAxis, measure)
-  return { width: bounding.width, height: bounding.height, labels, rights, index, keepClear, layouts: new Map(), drawing: false }
+  return { width: bounding.width, height: bounding.height, labels, rights, index, keepClear, layouts: new Map(), drawing: false, carried: false }
 }
 
 /** Whether what was gathered still holds this line as it is drawn now. */
@@ -187,8 +197,11 @@ const placeOf: LabelPlacer = (label, view) => {
   if (!yAxis || label.lineY < 0 || label.lineY > bounding.height) return null
   let known = chartLabels.get(chart)
   if (!known?.drawing || !holds(known, label, bounding)) {
+    if (!known?.drawing) passBegins(chart)
     const gathered = gatherLabels(view, yAxis)
-    const kept = known && stillHolds(known, gathered) ? known : gathered
+    let kept = gathered
+    if (known && stillHolds(known, gathered)) kept = known
+    else if (known && carryLayouts(known, gathered)) layOutLater(chart, gathered)
     kept.drawing = true
     queueMicrotask(() => {
       kept.drawing = false
@@ -200,10 +213,83 @@ const placeOf: LabelPlacer = (label, view) => {
   if (right === undefined) return null
   let layout = known.layouts.get(right)
   if (!layout) {
-    layout = layoutLabels({ paneWidth: bounding.width, paneHeight: bounding.height, right, labelHeight: BOX_HEIGHT, labels: known.labels, keepClear: known.keepClear })
+    layout = layOut(known, right)
     known.layouts.set(right, layout)
   }
   return layout.get(label.id) ?? null
+}
+
+function layOut(known: ChartLabels, right: number): Map<string, LabelPlace> {
+  return layoutLabels({ paneWidth: known.width, paneHeight: known.height, right, labelHeight: BOX_HEIGHT, labels: known.labels, keepClear: known.keepClear })
+}
+
+/** A label's place moved `by` pixels up or down, its tie with it. */
+function shifted(place: LabelPlace, by: number): LabelPlace {
+  if (by === 0) return place
+  const moved: LabelPlace = { ...place, y: place.y + by }
+  if (place.tieRuns) moved.tieRuns = place.tieRuns.map((run) => ({ from: run.from + by, to: run.to + by }))
+  return moved
+}
+
+/**
+ * Gives `gathered` the layouts of `known`, each label moved with its line, for the pass that
+ * sees the lines moved; false when there is nothing to carry (no layout yet, or the pane's size
+ * changed, which moves every label's place along its row).
+ */
+function carryLayouts(known: ChartLabels, gathered: ChartLabels): boolean {
+  if (known.layouts.size === 0 || known.width !== gathered.width || known.height !== gathered.height) return false
+  for (const [right, layout] of known.layouts) {
+    const carried = new Map<string, LabelPlace>()
+    for (const [id, at] of gathered.index) {
+      const before = known.index.get(id)
+      const place = layout.get(id)
+      if (before === undefined || place === undefined || known.rights[before] !== right) continue
+      carried.set(id, shifted(place, gathered.labels[at].lineY - known.labels[before].lineY))
+    }
+    gathered.layouts.set(right, carried)
+  }
+  gathered.carried = true
+  return true
+}
+
+/**
+ * Lays out the labels of a carried gathering in a task of its own and has the chart draw them;
+ * nothing when the lines have moved on again by then (the gathering that saw it lays out anew).
+ */
+function layOutLater(chart: Chart, gathered: ChartLabels): void {
+  setTimeout(() => {
+    if (chartLabels.get(chart) !== gathered || !gathered.carried) return
+    const rights = new Set(gathered.rights)
+    gathered.layouts = new Map([...rights].map((right) => [right, layOut(gathered, right)]))
+    gathered.carried = false
+    // A live chart draws again at its next beat, which then shows the layout; a chart that does
+    // not is asked to.
+    redrawsDue.set(
+      chart,
+      setTimeout(() => {
+        redrawsDue.delete(chart)
+        if (chartLabels.get(chart) === gathered) redrawLines(chart)
+      }, REDRAW_AFTER_MS),
+    )
+  })
+}
+
+/** A chart's redraw asked for by a layout made after its pass, until the chart draws. */
+const redrawsDue = new WeakMap<Chart, ReturnType<typeof setTimeout>>()
+const REDRAW_AFTER_MS = LIVE_INTERVAL_MS + 50
+
+/** The chart draws: a redraw it was to be asked for is no longer needed. */
+function passBegins(chart: Chart): void {
+  const due = redrawsDue.get(chart)
+  if (due === undefined) return
+  clearTimeout(due)
+  redrawsDue.delete(chart)
+}
+
+/** Has the chart draw its trade lines again: a line given its own data anew counts as changed. */
+function redrawLines(chart: Chart): void {
+  const [line] = chart.getOverlays({ groupId: TRADE_LINE_GROUP, name: TRADE_LINE_OVERLAY })
+  if (line?.extendData) chart.overrideOverlay({ id: line.id, extendData: { ...(line.extendData as TradeLineData) } })
 }
 
 /**
