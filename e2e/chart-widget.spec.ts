@@ -335,6 +335,11 @@ test.describe('chart widget', () => {
     expect(await page.evaluate(() => window.chartWidgetPage.errors)).toEqual([])
   })
 
+  test('the marks of the trade-line labels, copied from tiles, show as their strokes would', async ({ page }) => {
+    await openPage(page)
+    for (const scale of [1, 1.5, 2]) expect(await page.evaluate((at) => window.chartWidgetPage.markDifference(at), scale), `at scale ${scale}`).toBeLessThanOrEqual(2)
+  })
+
   test('removing the widget ends its live subscription and takes its frame away', async ({ page }) => {
     await openPage(page)
     const at = await createWidget(page)

@@ -3,6 +3,7 @@
  * benchmark drive it through `window.chartWidgetPage`.
  */
 import { createChartWidget, type ChartWidget, type ChartWidgetOptions, type WidgetEventName } from '@/charts/widget'
+import { tradeLabelFigure, type GlyphName } from '@/charts/widget/lines/labelFigure'
 import { fakeDatafeed, type FakeDatafeed } from './fakeDatafeed'
 
 export interface PageEvent {
@@ -19,6 +20,12 @@ export interface ChartWidgetPage {
   errors: string[]
   create(options: Partial<Omit<ChartWidgetOptions, 'container' | 'datafeed'>> & { width?: number; height?: number }): number
   log(widget: number, name: string, payload?: unknown): void
+  /**
+   * The largest difference of a colour channel between the labels' marks as the label figure
+   * copies them from its tiles and as they are stroked (a canvas off the page has no tiles), at
+   * `scale` device pixels a pixel, centred on whole, half and quarter device pixels.
+   */
+  markDifference(scale: number): number
 }
 
 declare global {
@@ -56,6 +63,26 @@ const page: ChartWidgetPage = {
   },
   log(widget, name, payload) {
     page.events.push({ widget, name, payload })
+  },
+  markDifference(scale) {
+    const names: GlyphName[] = ['pen', 'reverse', 'cross']
+    // Whole, half and quarter device pixels, as pixels of the page.
+    const centres = [0, 0.25, 0.5, 0.75].flatMap((x) => [0, 0.5, 0.75].map((y) => [x / scale, y / scale]))
+    const glyphs = names.flatMap((name, row) => centres.map(([x, y], column) => ({ name, x: 20 + column * 20 + x, y: 20 + row * 20 + y, color: row === 1 ? 'rgba(38, 166, 154, 0.5)' : '#ffffff' })))
+    const [width, height] = [Math.ceil(280 * scale), Math.ceil(80 * scale)]
+    const paint = (ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D) => {
+      ctx.setTransform(scale, 0, 0, scale, 0, 0)
+      // One mark a label: stroked together, the marks of one colour would be one shape, smoothed as such.
+      for (const glyph of glyphs) tradeLabelFigure.draw?.(ctx as CanvasRenderingContext2D, { tie: null, boxes: [], texts: [], glyphs: [glyph] }, {}, {} as never)
+      return ctx.getImageData(0, 0, width, height).data
+    }
+    const canvas = document.createElement('canvas')
+    Object.assign(canvas, { width, height })
+    const tiled = paint(canvas.getContext('2d') as CanvasRenderingContext2D)
+    const stroked = paint(new OffscreenCanvas(width, height).getContext('2d') as OffscreenCanvasRenderingContext2D)
+    let most = 0
+    for (let at = 0; at < tiled.length; at++) most = Math.max(most, Math.abs(tiled[at] - stroked[at]))
+    return most
   },
 }
 

@@ -1,6 +1,6 @@
 /**
  * A trade line's label as one figure of the chart: its boxes (body, quantity, buttons), their
- * texts and the strokes of their glyphs, drawn in one go. A chart with hundreds of lines draws
+ * texts and the marks of the buttons, drawn in one go. A chart with hundreds of lines draws
  * their labels at every live beat; as separate figures each box, text and stroke costs the chart
  * an object, a merge of styles and a round of canvas state of its own.
  */
@@ -26,8 +26,14 @@ export interface LabelText {
   color: string
 }
 
-export interface LabelStroke {
-  points: Array<{ x: number; y: number }>
+/** The marks of a label's buttons and of its quantity box when it holds the pen. */
+export type GlyphName = 'pen' | 'reverse' | 'cross'
+
+/** A mark drawn in a label, centred at `x`, `y`. */
+export interface LabelGlyph {
+  name: GlyphName
+  x: number
+  y: number
   color: string
 }
 
@@ -49,10 +55,35 @@ export interface TradeLabelAttrs {
   tie: LabelTie | null
   boxes: LabelBox[]
   texts: LabelText[]
-  strokes: LabelStroke[]
+  glyphs: LabelGlyph[]
 }
 
 const STROKE_WIDTH = 1.5
+
+/**
+ * The marks as strokes from their centre, drawn with lines so that they look the same in every
+ * font (the pen has no face in the canvas fonts of most machines).
+ */
+const GLYPH_LINES: Record<GlyphName, ReadonlyArray<ReadonlyArray<readonly [number, number]>>> = {
+  pen: [
+    [[-3, 5], [4, -2], [2, -4], [-5, 3], [-6, 6], [-3, 5]],
+    [[2, -4], [4, -6], [6, -4], [4, -2]],
+  ],
+  reverse: [
+    [[-5, -3], [5, -3]],
+    [[2, -6], [5, -3], [2, 0]],
+    [[5, 3], [-5, 3]],
+    [[-2, 0], [-5, 3], [-2, 6]],
+  ],
+  cross: [
+    [[-4, -4], [4, 4]],
+    [[4, -4], [-4, 4]],
+  ],
+}
+/** How far a mark reaches from its centre, its strokes' joins and edges included. */
+const GLYPH_REACH = 9
+/** A mark's tile is made for its centre's place within a device pixel to a quarter pixel. */
+const PHASES = 4
 const TIE_BAND = 4
 const DOT_RADIUS = 3
 
@@ -117,7 +148,83 @@ function drawTie(ctx: CanvasRenderingContext2D, { x, runs, color, background, do
   ctx.stroke()
 }
 
-function drawTradeLabel(ctx: CanvasRenderingContext2D, { tie, boxes, texts, strokes }: TradeLabelAttrs): void {
+function traceGlyph(ctx: CanvasRenderingContext2D, name: GlyphName, x: number, y: number): void {
+  for (const line of GLYPH_LINES[name]) line.forEach(([dx, dy], index) => (index === 0 ? ctx.moveTo(x + dx, y + dy) : ctx.lineTo(x + dx, y + dy)))
+}
+
+function glyphPen(ctx: CanvasRenderingContext2D): void {
+  ctx.lineWidth = STROKE_WIDTH
+  ctx.lineCap = 'butt'
+  ctx.lineJoin = 'miter'
+}
+
+/** Tiles of the marks made so far, for each canvas, by mark, colour, scale and phase. */
+const glyphTiles = new WeakMap<CanvasRenderingContext2D, Map<string, HTMLCanvasElement | null>>()
+const GLYPH_TILE_LIMIT = 256
+
+/**
+ * The tile of a mark in device pixels, its centre `phaseX`, `phaseY` of a pixel right of and below
+ * the middle pixel `reach` pixels in; null where no tile can be made.
+ */
+function glyphTile(ctx: CanvasRenderingContext2D, name: GlyphName, color: string, scale: number, phaseX: number, phaseY: number, reach: number): HTMLCanvasElement | null {
+  let made = glyphTiles.get(ctx)
+  if (!made) glyphTiles.set(ctx, (made = new Map()))
+  const key = `${name}|${color}|${scale}|${phaseX}|${phaseY}`
+  let tile = made.get(key)
+  if (tile !== undefined) return tile
+  tile = ctx.canvas.ownerDocument?.createElement('canvas') ?? null
+  const paint = tile?.getContext('2d')
+  if (!tile || !paint) tile = null
+  else {
+    tile.width = tile.height = reach * 2 + 1
+    paint.setTransform(scale, 0, 0, scale, reach + phaseX, reach + phaseY)
+    glyphPen(paint)
+    paint.strokeStyle = color
+    paint.beginPath()
+    traceGlyph(paint, name, 0, 0)
+    paint.stroke()
+  }
+  if (made.size >= GLYPH_TILE_LIMIT) made.clear()
+  made.set(key, tile)
+  return tile
+}
+
+/**
+ * The marks, each copied from a tile of it made once, at whole device pixels with the tile drawn
+ * for its centre's place within a pixel, so that it shows as its strokes would. Stroking them at
+ * every pass costs the canvas more than the rest of the labels: a chart of 200 lines strokes some
+ * 1,600 short lines, each widened into a shape and smoothed at its edges. Marks that have no tile
+ * (no canvas for it, a turned or slanted drawing) are stroked, a colour at a time.
+ */
+function drawGlyphs(ctx: CanvasRenderingContext2D, glyphs: readonly LabelGlyph[]): void {
+  const { a: scale, b, c, d, e, f } = ctx.getTransform()
+  const reach = Math.ceil(GLYPH_REACH * scale)
+  const straight = b === 0 && c === 0 && d === scale && scale > 0
+  const left: LabelGlyph[] = []
+  ctx.save()
+  ctx.setTransform(1, 0, 0, 1, 0, 0)
+  for (const glyph of glyphs) {
+    if (isClear(glyph.color)) continue
+    const x = glyph.x * scale + e
+    const y = glyph.y * scale + f
+    const pixelX = Math.floor(x)
+    const pixelY = Math.floor(y)
+    const phaseX = Math.round((x - pixelX) * PHASES) / PHASES
+    const phaseY = Math.round((y - pixelY) * PHASES) / PHASES
+    const tile = straight ? glyphTile(ctx, glyph.name, glyph.color, scale, phaseX, phaseY, reach) : null
+    if (tile) ctx.drawImage(tile, pixelX - reach, pixelY - reach)
+    else left.push(glyph)
+  }
+  ctx.restore()
+  if (left.length === 0) return
+  glyphPen(ctx)
+  inRuns(ctx, left, (glyph) => glyph.color, (glyph) => traceGlyph(ctx, glyph.name, glyph.x, glyph.y), (colour) => {
+    ctx.strokeStyle = colour
+    ctx.stroke()
+  })
+}
+
+function drawTradeLabel(ctx: CanvasRenderingContext2D, { tie, boxes, texts, glyphs }: TradeLabelAttrs): void {
   if (tie) drawTie(ctx, tie)
   const fill = (colour: string) => {
     ctx.fillStyle = colour
@@ -139,16 +246,7 @@ function drawTradeLabel(ctx: CanvasRenderingContext2D, { tie, boxes, texts, stro
     ctx.fillStyle = text.color
     ctx.fillText(text.text, text.x, text.y - LABEL_FONT.size / 2)
   }
-  ctx.lineWidth = STROKE_WIDTH
-  ctx.lineCap = 'butt'
-  ctx.lineJoin = 'miter'
-  inRuns(
-    ctx,
-    strokes,
-    (glyph) => glyph.color,
-    ({ points }) => points.forEach((point, index) => (index === 0 ? ctx.moveTo(point.x, point.y) : ctx.lineTo(point.x, point.y))),
-    stroke,
-  )
+  drawGlyphs(ctx, glyphs)
 }
 
 export const tradeLabelFigure: FigureTemplate<TradeLabelAttrs> = {

@@ -11,7 +11,7 @@ import type { HitArea } from './hitAreas'
 import { isMoved, layoutHolds, layoutLabels, type LabelPlace, type LabelRequest, type Rect } from './labelLayout'
 import { labelKeepClear } from './labelRoom'
 import { LIVE_INTERVAL_MS } from '../data/liveClock'
-import { TRADE_LABEL_FIGURE, type LabelStroke, type LabelTie, type TradeLabelAttrs } from './labelFigure'
+import { TRADE_LABEL_FIGURE, type LabelTie, type TradeLabelAttrs } from './labelFigure'
 import { TAG_PADDING, TRADE_RULE_FIGURE, TRADE_TAG_FIGURE, type TradeRuleAttrs, type TradeTagAttrs } from './ruleFigure'
 
 export const TRADE_LINE_OVERLAY = 'cwTradeLine'
@@ -58,7 +58,7 @@ const BUTTON_WIDTH = 20
 
 /**
  * The pen that the page writes in a line's quantity box. Canvas text has no emoji face on most
- * machines and would show an empty box, so the pen is drawn with strokes instead.
+ * machines and would show an empty box, so the pen is drawn as a mark of strokes instead.
  */
 export const PEN_QUANTITY = '\u{1F58A}'
 
@@ -305,25 +305,6 @@ function tieOf(spot: LabelPlace, body: number, lineY: number, data: TradeLineDat
   return { x: spot.tieX ?? Math.round(spot.x + body / 2) + 0.5, runs, color: opaque(data.lineColor), background: data.axisBackground, dot: reaches ? lineY : null }
 }
 
-/** The glyph of a button, drawn with lines so that it looks the same in every font. */
-function glyph(key: ButtonKey | 'pen', cx: number, cy: number, color: string): LabelStroke[] {
-  if (key === 'pen') {
-    return [
-      { points: [{ x: cx - 3, y: cy + 5 }, { x: cx + 4, y: cy - 2 }, { x: cx + 2, y: cy - 4 }, { x: cx - 5, y: cy + 3 }, { x: cx - 6, y: cy + 6 }, { x: cx - 3, y: cy + 5 }], color },
-      { points: [{ x: cx + 2, y: cy - 4 }, { x: cx + 4, y: cy - 6 }, { x: cx + 6, y: cy - 4 }, { x: cx + 4, y: cy - 2 }], color },
-    ]
-  }
-  if (key === 'reverse') {
-    return [
-      { points: [{ x: cx - 5, y: cy - 3 }, { x: cx + 5, y: cy - 3 }], color },
-      { points: [{ x: cx + 2, y: cy - 6 }, { x: cx + 5, y: cy - 3 }, { x: cx + 2, y: cy }], color },
-      { points: [{ x: cx + 5, y: cy + 3 }, { x: cx - 5, y: cy + 3 }], color },
-      { points: [{ x: cx - 2, y: cy }, { x: cx - 5, y: cy + 3 }, { x: cx - 2, y: cy + 6 }], color },
-    ]
-  }
-  return [{ points: [{ x: cx - 4, y: cy - 4 }, { x: cx + 4, y: cy + 4 }], color }, { points: [{ x: cx + 4, y: cy - 4 }, { x: cx - 4, y: cy + 4 }], color }]
-}
-
 /**
  * The axis tags' texts by digits and price. Every line's tag is written at every drawing pass,
  * while the prices of the lines rarely change; a dragged line passes through a few hundred.
@@ -381,7 +362,7 @@ export function tradeLineTemplate(measure: TextMeasure, placed: (id: string, are
       const y = spot.y
       let x = spot.x
       const areas: HitArea[] = []
-      const drawn: TradeLabelAttrs = { tie: isMoved(spot, lineY) ? tieOf(spot, parts.body, lineY, data) : null, boxes: [], texts: [], strokes: [] }
+      const drawn: TradeLabelAttrs = { tie: isMoved(spot, lineY) ? tieOf(spot, parts.body, lineY, data) : null, boxes: [], texts: [], glyphs: [] }
       const top = y - BOX_HEIGHT / 2
       const part = (key: string, width: number, fill: string, border: string) => {
         drawn.boxes.push({ x, y: top, width, height: BOX_HEIGHT, fill, border })
@@ -391,13 +372,13 @@ export function tradeLineTemplate(measure: TextMeasure, placed: (id: string, are
       drawn.texts.push({ x: x + PADDING, y, text: data.text, color: data.bodyTextColor })
       x += parts.body
       part('quantity', parts.quantity, data.quantityBackground, data.quantityBorder)
-      if (data.quantity === PEN_QUANTITY) drawn.strokes.push(...glyph('pen', x + parts.quantity / 2, y, data.quantityTextColor))
+      if (data.quantity === PEN_QUANTITY) drawn.glyphs.push({ name: 'pen', x: x + parts.quantity / 2, y, color: data.quantityTextColor })
       else drawn.texts.push({ x: x + PADDING, y, text: data.quantity, color: data.quantityTextColor })
       x += parts.quantity
       for (const key of parts.buttons) {
         const colours = key === 'close' ? data.closeButton : key === 'reverse' ? data.reverseButton : data.cancelButton
         part(key, BUTTON_WIDTH, colours.background ?? data.lineColor, colours.border ?? 'rgba(0, 0, 0, 0)')
-        drawn.strokes.push(...glyph(key, x + BUTTON_WIDTH / 2, y, colours.icon ?? '#ffffff'))
+        drawn.glyphs.push({ name: key === 'reverse' ? 'reverse' : 'cross', x: x + BUTTON_WIDTH / 2, y, color: colours.icon ?? '#ffffff' })
         x += BUTTON_WIDTH
       }
       figures.push({ key: 'label', type: TRADE_LABEL_FIGURE, attrs: drawn })
