@@ -73,7 +73,7 @@ const page: ChartWidgetPage = {
     const paint = (ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D) => {
       ctx.setTransform(scale, 0, 0, scale, 0, 0)
       // One mark a label: stroked together, the marks of one colour would be one shape, smoothed as such.
-      for (const glyph of glyphs) tradeLabelFigure.draw?.(ctx as CanvasRenderingContext2D, { tie: null, boxes: [], texts: [], glyphs: [glyph] }, {}, {} as never)
+      for (const glyph of glyphs) tradeLabelFigure.draw?.(ctx as CanvasRenderingContext2D, { tie: null, boxes: [], texts: [], glyphs: [glyph] }, {})
       return ctx.getImageData(0, 0, width, height).data
     }
     const canvas = document.createElement('canvas')

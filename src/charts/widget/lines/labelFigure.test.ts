@@ -48,7 +48,7 @@ function recorder(transform: { a: number; b?: number; c?: number; d?: number; e?
 }
 
 const labelWith = (glyphs: LabelGlyph[]): TradeLabelAttrs => ({ tie: null, boxes: [], texts: [], glyphs })
-const draw = (ctx: CanvasRenderingContext2D, glyphs: LabelGlyph[]) => tradeLabelFigure.draw(ctx, labelWith(glyphs), {}, {})
+const draw = (ctx: CanvasRenderingContext2D, glyphs: LabelGlyph[]) => tradeLabelFigure.draw(ctx, labelWith(glyphs), {})
 
 describe('the marks of a trade-line label', () => {
   it('copies each mark from one tile made for it, at whole device pixels, its centre where its strokes would be', () => {
