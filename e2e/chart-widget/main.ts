@@ -23,7 +23,8 @@ export interface ChartWidgetPage {
   /**
    * The largest difference of a colour channel between the labels' marks as the label figure
    * copies them from its tiles and as they are stroked (a canvas off the page has no tiles), at
-   * `scale` device pixels a pixel, centred on whole, half and quarter device pixels.
+   * `scale` device pixels a pixel, the labels' first marks centred on whole, half and quarter
+   * device pixels.
    */
   markDifference(scale: number): number
 }
@@ -65,15 +66,18 @@ const page: ChartWidgetPage = {
     page.events.push({ widget, name, payload })
   },
   markDifference(scale) {
-    const names: GlyphName[] = ['pen', 'reverse', 'cross']
-    // Whole, half and quarter device pixels, as pixels of the page.
-    const centres = [0, 0.25, 0.5, 0.75].flatMap((x) => [0, 0.5, 0.75].map((y) => [x / scale, y / scale]))
-    const glyphs = names.flatMap((name, row) => centres.map(([x, y], column) => ({ name, x: 20 + column * 20 + x, y: 20 + row * 20 + y, color: row === 1 ? 'rgba(38, 166, 154, 0.5)' : '#ffffff' })))
-    const [width, height] = [Math.ceil(280 * scale), Math.ceil(80 * scale)]
+    // Centres a whole, half and quarter device pixel apart, as pixels of the page that are exact in
+    // binary: at a scale of 1.5 every half pixel of the page is a quarter of a device pixel more.
+    const steps = Number.isInteger(scale) ? [0, 0.25, 0.5, 0.75].map((quarter) => quarter / scale) : [0, 0.5, 1, 1.5]
+    const centres = steps.flatMap((x) => steps.slice(0, 3).map((y) => [x, y]))
+    const colours = ['#ffffff', 'rgba(38, 166, 154, 0.5)', '#ffffff']
+    const names: GlyphName[] = ['pen', 'cross', 'reverse']
+    // Labels of three marks 20 pixels apart, in four rows of three.
+    const labels = centres.map(([x, y], at) => names.map((name, index) => ({ name, x: 20 + (at % 3) * 70 + index * 20 + x, y: 20 + Math.floor(at / 3) * 20 + y, color: colours[index] })))
+    const [width, height] = [Math.ceil(230 * scale), Math.ceil(100 * scale)]
     const paint = (ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D) => {
       ctx.setTransform(scale, 0, 0, scale, 0, 0)
-      // One mark a label: stroked together, the marks of one colour would be one shape, smoothed as such.
-      for (const glyph of glyphs) tradeLabelFigure.draw?.(ctx as CanvasRenderingContext2D, { tie: null, boxes: [], texts: [], glyphs: [glyph] }, {})
+      for (const glyphs of labels) tradeLabelFigure.draw?.(ctx as CanvasRenderingContext2D, { tie: null, boxes: [], texts: [], glyphs }, {})
       return ctx.getImageData(0, 0, width, height).data
     }
     const canvas = document.createElement('canvas')

@@ -51,31 +51,29 @@ const labelWith = (glyphs: LabelGlyph[]): TradeLabelAttrs => ({ tie: null, boxes
 const draw = (ctx: CanvasRenderingContext2D, glyphs: LabelGlyph[]) => tradeLabelFigure.draw(ctx, labelWith(glyphs), {})
 
 describe('the marks of a trade-line label', () => {
-  it('copies each mark from one tile made for it, at whole device pixels, its centre where its strokes would be', () => {
+  it('copies a label’s marks from one tile made for them, at whole device pixels, each centre where its strokes would be', () => {
     const { ctx, calls, made } = recorder({ a: 2 })
-    // Centres 10.5 and 30.5 pixels of the pane fall on whole device pixels at twice the scale.
-    draw(ctx, [{ name: 'pen', x: 10.5, y: 40.5, color: '#fff' }])
-    draw(ctx, [{ name: 'pen', x: 30.5, y: 60.5, color: '#fff' }, { name: 'cross', x: 50.5, y: 60.5, color: '#fff' }])
-    // A mark reaches 9 pixels of the pane, 18 device pixels, from its centre.
-    expect(made.map(({ width, height }) => [width, height])).toEqual([
-      [37, 37],
-      [37, 37],
-    ])
+    // Centres on whole device pixels at twice the scale; the second label lies whole pixels away.
+    draw(ctx, [{ name: 'pen', x: 10.5, y: 40.5, color: '#fff' }, { name: 'cross', x: 30.5, y: 40.5, color: '#fff' }])
+    draw(ctx, [{ name: 'pen', x: 110.5, y: 60.5, color: '#fff' }, { name: 'cross', x: 130.5, y: 60.5, color: '#fff' }])
+    // A mark reaches 9 pixels of the pane, 18 device pixels, from its centre; the two lie 40 device pixels apart.
+    expect(made.map(({ width, height }) => [width, height])).toEqual([[18 + 40 + 18, 36]])
     expect(made[0].calls[0]).toEqual(['setTransform', 2, 0, 0, 2, 18, 18])
     expect(made[0].calls).toContainEqual(['strokeStyle', '#fff'])
+    // Drawn from the first mark's centre: the pen's first point, and the cross 20 pixels of the pane right of it.
     expect(made[0].calls).toContainEqual(['moveTo', -3, 5])
+    expect(made[0].calls).toContainEqual(['moveTo', 20 - 4, -4])
     expect(calls).toEqual([
       ['drawImage', 0, 21 - 18, 81 - 18],
-      ['drawImage', 0, 61 - 18, 121 - 18],
-      ['drawImage', 1, 101 - 18, 121 - 18],
+      ['drawImage', 0, 221 - 18, 121 - 18],
     ])
   })
 
   it.each([
-    // Centre (pixels of the pane), scale: the device pixel the tile is drawn from and the centre's place in it.
+    // Centre (pixels of the pane), scale: where the tile is drawn (device pixels) and the centre's place in the tile.
     [{ x: 10.3, y: 20.5 }, 1, [1, 11], [9.25, 9.5]],
-    [{ x: 10.9, y: 20 }, 1, [1, 11], [10, 9]],
-    [{ x: 10.25, y: 20.75 }, 1.5, [15 - 14, 31 - 14], [14 + 0.5, 14 + 0.25]],
+    [{ x: 10.9, y: 20 }, 1, [2, 11], [9, 9]],
+    [{ x: 10.25, y: 20.75 }, 1.5, [15 - 13, 31 - 14], [13.5, 14.25]],
   ])('keeps a centre at %o, at scale %s, within its device pixel to a quarter', (centre, scale, at, middle) => {
     const { ctx, calls, made } = recorder({ a: scale })
     draw(ctx, [{ name: 'reverse', ...centre, color: '#000' }])
@@ -83,16 +81,16 @@ describe('the marks of a trade-line label', () => {
     expect(made[0].calls[0]).toEqual(['setTransform', scale, 0, 0, scale, ...middle])
   })
 
-  it('makes a tile for each colour and phase, and draws none of a clear colour', () => {
+  it('makes a tile for each set of marks, colour and phase, and leaves out marks of a clear colour', () => {
     const { ctx, calls, made } = recorder({ a: 1 })
-    draw(ctx, [
-      { name: 'cross', x: 10.5, y: 10.5, color: '#fff' },
-      { name: 'cross', x: 30.5, y: 10.5, color: '#000' },
-      { name: 'cross', x: 50, y: 10.5, color: '#fff' },
-      { name: 'cross', x: 70.5, y: 10.5, color: 'rgba(0, 0, 0, 0)' },
-    ])
+    const cross = (x: number, color: string) => ({ name: 'cross' as const, x, y: 10.5, color })
+    draw(ctx, [cross(10.5, '#fff')])
+    draw(ctx, [cross(30.5, '#000')])
+    draw(ctx, [cross(50, '#fff')])
+    draw(ctx, [cross(70.5, '#fff'), cross(90.5, 'rgba(0, 0, 0, 0)')])
+    draw(ctx, [cross(110.5, 'rgba(0, 0, 0, 0)')])
     expect(made).toHaveLength(3)
-    expect(calls.map(([, tile]) => tile)).toEqual([0, 1, 2])
+    expect(calls.map(([, tile]) => tile)).toEqual([0, 1, 2, 0])
   })
 
   it.each([

@@ -82,7 +82,7 @@ const GLYPH_LINES: Record<GlyphName, ReadonlyArray<ReadonlyArray<readonly [numbe
 }
 /** How far a mark reaches from its centre, its strokes' joins and edges included. */
 const GLYPH_REACH = 9
-/** A mark's tile is made for its centre's place within a device pixel to a quarter pixel. */
+/** A tile is made for its first mark's place within a device pixel to a quarter pixel. */
 const PHASES = 4
 const TIE_BAND = 4
 const DOT_RADIUS = 3
@@ -158,31 +158,53 @@ function glyphPen(ctx: CanvasRenderingContext2D): void {
   ctx.lineJoin = 'miter'
 }
 
-/** Tiles of the marks made so far, for each canvas, by mark, colour, scale and phase. */
-const glyphTiles = new WeakMap<CanvasRenderingContext2D, Map<string, HTMLCanvasElement | null>>()
+/** Strokes marks in runs of one colour, each run as one path, `x`, `y` away from where they are given. */
+function strokeGlyphs(ctx: CanvasRenderingContext2D, glyphs: readonly LabelGlyph[], x = 0, y = 0): void {
+  glyphPen(ctx)
+  inRuns(ctx, glyphs, (glyph) => glyph.color, (glyph) => traceGlyph(ctx, glyph.name, glyph.x + x, glyph.y + y), (colour) => {
+    ctx.strokeStyle = colour
+    ctx.stroke()
+  })
+}
+
+/** A tile of a label's marks in device pixels, and how far it reaches left of and above the first mark's pixel. */
+interface GlyphTile {
+  canvas: HTMLCanvasElement
+  left: number
+  top: number
+}
+
+/** Tiles made so far, for each canvas, by the marks (their kinds, colours and places from the first), scale and phase. */
+const glyphTiles = new WeakMap<CanvasRenderingContext2D, Map<string, GlyphTile | null>>()
 const GLYPH_TILE_LIMIT = 256
 
 /**
- * The tile of a mark in device pixels, its centre `phaseX`, `phaseY` of a pixel right of and below
- * the middle pixel `reach` pixels in; null where no tile can be made.
+ * The tile of a label's marks, the first centred `phaseX`, `phaseY` of a device pixel right of
+ * and below the corner of its pixel; null where no tile can be made. It is painted as the marks
+ * are stroked without one, so that it shows as they would.
  */
-function glyphTile(ctx: CanvasRenderingContext2D, name: GlyphName, color: string, scale: number, phaseX: number, phaseY: number, reach: number): HTMLCanvasElement | null {
+function glyphTile(ctx: CanvasRenderingContext2D, glyphs: readonly LabelGlyph[], scale: number, phaseX: number, phaseY: number): GlyphTile | null {
   let made = glyphTiles.get(ctx)
   if (!made) glyphTiles.set(ctx, (made = new Map()))
-  const key = `${name}|${color}|${scale}|${phaseX}|${phaseY}`
+  const [first] = glyphs
+  let key = `${scale}|${phaseX}|${phaseY}`
+  for (const glyph of glyphs) key += `|${glyph.name},${glyph.color},${glyph.x - first.x},${glyph.y - first.y}`
   let tile = made.get(key)
   if (tile !== undefined) return tile
-  tile = ctx.canvas.ownerDocument?.createElement('canvas') ?? null
-  const paint = tile?.getContext('2d')
-  if (!tile || !paint) tile = null
-  else {
-    tile.width = tile.height = reach * 2 + 1
-    paint.setTransform(scale, 0, 0, scale, reach + phaseX, reach + phaseY)
-    glyphPen(paint)
-    paint.strokeStyle = color
-    paint.beginPath()
-    traceGlyph(paint, name, 0, 0)
-    paint.stroke()
+  const canvas = ctx.canvas.ownerDocument?.createElement('canvas')
+  const paint = canvas?.getContext('2d')
+  tile = null
+  if (canvas && paint) {
+    const reach = GLYPH_REACH * scale
+    const xs = glyphs.map((glyph) => phaseX + (glyph.x - first.x) * scale)
+    const ys = glyphs.map((glyph) => phaseY + (glyph.y - first.y) * scale)
+    const left = -Math.floor(Math.min(...xs) - reach)
+    const top = -Math.floor(Math.min(...ys) - reach)
+    canvas.width = left + Math.ceil(Math.max(...xs) + reach)
+    canvas.height = top + Math.ceil(Math.max(...ys) + reach)
+    paint.setTransform(scale, 0, 0, scale, left + phaseX, top + phaseY)
+    strokeGlyphs(paint, glyphs, -first.x, -first.y)
+    tile = { canvas, left, top }
   }
   if (made.size >= GLYPH_TILE_LIMIT) made.clear()
   made.set(key, tile)
@@ -190,38 +212,29 @@ function glyphTile(ctx: CanvasRenderingContext2D, name: GlyphName, color: string
 }
 
 /**
- * The marks, each copied from a tile of it made once, at whole device pixels with the tile drawn
- * for its centre's place within a pixel, so that it shows as its strokes would. Stroking them at
- * every pass costs the canvas more than the rest of the labels: a chart of 200 lines strokes some
- * 1,600 short lines, each widened into a shape and smoothed at its edges. Marks that have no tile
- * (no canvas for it, a turned or slanted drawing) are stroked, a colour at a time.
+ * A label's marks, copied from a tile of them made once, at whole device pixels with the tile
+ * made for the first mark's place within a pixel. Stroking them at every pass cost the canvas
+ * more than the rest of the labels: a chart of 200 lines stroked some 1,600 short lines, each
+ * widened into a shape and smoothed at its edges. Marks that have no tile (no canvas for it, a
+ * turned or slanted drawing) are stroked.
  */
 function drawGlyphs(ctx: CanvasRenderingContext2D, glyphs: readonly LabelGlyph[]): void {
+  const shown = glyphs.filter((glyph) => !isClear(glyph.color))
+  if (shown.length === 0) return
   const { a: scale, b, c, d, e, f } = ctx.getTransform()
-  const reach = Math.ceil(GLYPH_REACH * scale)
   const straight = b === 0 && c === 0 && d === scale && scale > 0
-  const left: LabelGlyph[] = []
-  ctx.save()
-  ctx.setTransform(1, 0, 0, 1, 0, 0)
-  for (const glyph of glyphs) {
-    if (isClear(glyph.color)) continue
-    const x = glyph.x * scale + e
-    const y = glyph.y * scale + f
-    const pixelX = Math.floor(x)
-    const pixelY = Math.floor(y)
-    const phaseX = Math.round((x - pixelX) * PHASES) / PHASES
-    const phaseY = Math.round((y - pixelY) * PHASES) / PHASES
-    const tile = straight ? glyphTile(ctx, glyph.name, glyph.color, scale, phaseX, phaseY, reach) : null
-    if (tile) ctx.drawImage(tile, pixelX - reach, pixelY - reach)
-    else left.push(glyph)
+  const x = shown[0].x * scale + e
+  const y = shown[0].y * scale + f
+  const pixelX = Math.floor(x)
+  const pixelY = Math.floor(y)
+  const tile = straight ? glyphTile(ctx, shown, scale, Math.round((x - pixelX) * PHASES) / PHASES, Math.round((y - pixelY) * PHASES) / PHASES) : null
+  if (!tile) {
+    strokeGlyphs(ctx, shown)
+    return
   }
-  ctx.restore()
-  if (left.length === 0) return
-  glyphPen(ctx)
-  inRuns(ctx, left, (glyph) => glyph.color, (glyph) => traceGlyph(ctx, glyph.name, glyph.x, glyph.y), (colour) => {
-    ctx.strokeStyle = colour
-    ctx.stroke()
-  })
+  ctx.setTransform(1, 0, 0, 1, 0, 0)
+  ctx.drawImage(tile.canvas, pixelX - tile.left, pixelY - tile.top)
+  ctx.setTransform(scale, 0, 0, scale, e, f)
 }
 
 function drawTradeLabel(ctx: CanvasRenderingContext2D, { tie, boxes, texts, glyphs }: TradeLabelAttrs): void {
