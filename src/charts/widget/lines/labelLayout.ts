@@ -118,7 +118,19 @@ class BandIndex {
  * place takes the nearest place that covers no other label (over the legend or the bars, where
  * it is still read), and only when there is none either it stays at its line.
  */
-export function layoutLabels({ paneWidth, paneHeight, right, labelHeight, labels, keepClear }: LabelLayoutInput): Map<string, LabelPlace> {
+export function layoutLabels(input: LabelLayoutInput): Map<string, LabelPlace> {
+  const steps = layoutSteps(input)
+  for (;;) {
+    const step = steps.next()
+    if (step.done) return step.value
+  }
+}
+
+/**
+ * The same layout in steps, a label or a tie each, for a caller that spreads it over idle time;
+ * the places come when it is done.
+ */
+export function* layoutSteps({ paneWidth, paneHeight, right, labelHeight, labels, keepClear }: LabelLayoutInput): Generator<void, Map<string, LabelPlace>, void> {
   const places = new Map<string, LabelPlace>()
   const band = labelHeight + LABEL_GAP
   const taken = new BandIndex(band)
@@ -142,12 +154,14 @@ export function layoutLabels({ paneWidth, paneHeight, right, labelHeight, labels
     const place = nearestFree(label, geometry, [takenRows, clearRows])
     if (place) take(label, place)
     else crowded.push(label)
+    yield
   }
   for (const label of crowded) {
     const place = nearestFree(label, geometry, [takenRows])
     take(label, place ?? { x: startOf(label, geometry), y: homeOf(label, geometry) })
+    yield
   }
-  placeTies(ordered, places, boxes, taken, half)
+  yield* placeTies(ordered, places, boxes, taken, half)
   return places
 }
 
@@ -240,7 +254,7 @@ export function layoutHolds(places: ReadonlyMap<string, LabelPlace>, labels: rea
  * runs over another label: where it passes one it stops short of it and goes on past it, as if
  * behind it, so that no label is cut by a tie that is not its own.
  */
-function placeTies(ordered: readonly LabelRequest[], places: Map<string, LabelPlace>, boxes: Map<string, Rect>, taken: BandIndex, half: number): void {
+function* placeTies(ordered: readonly LabelRequest[], places: Map<string, LabelPlace>, boxes: Map<string, Rect>, taken: BandIndex, half: number): Generator<void, void, void> {
   const ties: Array<{ x: number; top: number; bottom: number }> = []
   const near: Rect[] = []
   for (const label of ordered) {
@@ -272,6 +286,7 @@ function placeTies(ordered: readonly LabelRequest[], places: Map<string, LabelPl
     place.tieX = chosen
     place.tieRuns = tieRuns(chosen, edge, label.lineY, others)
     ties.push({ x: chosen, top, bottom })
+    yield
   }
 }
 

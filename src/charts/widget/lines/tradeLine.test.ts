@@ -343,6 +343,33 @@ describe('trade line labels as drawn', () => {
       apart(draw(lines, undefined, chart).areas)
     })
 
+    it('spreads a new layout over slices of idle time, to the places a layout made at once gives', async () => {
+      const lines = overlays.map((overlay) => ({ ...overlay, points: [...overlay.points] }))
+      const chart = scene(lines)
+      draw(lines, undefined, chart)
+      await layoutTask()
+      lines[2].points = [{ value: 100 }]
+      lines[1].points = [{ value: 101 }]
+      const moved = draw(lines, undefined, chart).areas
+      // Every step of the layout outlasts its slice. (Timers are run one at a time here: the
+      // clock's own waits for a promise read this time too.)
+      let now = 0
+      const clock = vi.spyOn(performance, 'now').mockImplementation(() => (now += 10))
+      try {
+        vi.advanceTimersToNextTimer()
+        expect(draw(lines, undefined, chart).areas).toEqual(moved)
+        vi.advanceTimersToNextTimer()
+        expect(draw(lines, undefined, chart).areas).toEqual(moved)
+        for (let slice = 0; slice < 20; slice++) vi.advanceTimersToNextTimer()
+      } finally {
+        clock.mockRestore()
+      }
+      const laidOut = draw(lines, undefined, chart).areas
+      const fresh = draw(lines, undefined, scene(lines)).areas
+      expect(laidOut).not.toEqual(moved)
+      expect(laidOut).toEqual(fresh)
+    })
+
     it('lays out at once when there is no layout to carry: the first pass and a pane of another size', async () => {
       const lines = overlays.map((overlay) => ({ ...overlay, points: [...overlay.points] }))
       const chart = scene(lines)

@@ -8,7 +8,7 @@ import type { TradeLine, TradeLineHandlers, TradeLineKind, TradeLineProps } from
 import { formatPrice, roundPrice } from './price'
 import { dashesOf, opaque, type TextMeasure } from './figures'
 import type { HitArea } from './hitAreas'
-import { isMoved, layoutHolds, layoutLabels, type LabelPlace, type LabelRequest, type Rect } from './labelLayout'
+import { isMoved, layoutHolds, layoutLabels, layoutSteps, type LabelLayoutInput, type LabelPlace, type LabelRequest, type Rect } from './labelLayout'
 import { labelKeepClear } from './labelRoom'
 import { LIVE_INTERVAL_MS } from '../data/liveClock'
 import { TRADE_LABEL_FIGURE, type LabelTie, type TradeLabelAttrs } from './labelFigure'
@@ -124,9 +124,9 @@ interface ChartLabels {
  * When the lines move (the price scale moved, a line was dragged or added), the pass that sees
  * it does not lay the labels out anew: a new layout of a crowded pane costs as much as drawing
  * it, and with the drawing it would make that frame late. The pass draws each label where it was,
- * moved with its own line (a new label at its line), and the new layout is made in a task of its
- * own right after; the chart's next pass draws it, and a chart that does not draw again within a
- * beat of the live cadence is asked to.
+ * moved with its own line (a new label at its line), and the new layout is made in the page's idle
+ * time after it, a slice at a time; the chart's next pass draws it, and a chart that does not draw
+ * again within a beat of the live cadence is asked to.
  */
 const chartLabels = new WeakMap<Chart, ChartLabels>()
 
@@ -219,8 +219,12 @@ const placeOf: LabelPlacer = (label, view) => {
   return layout.get(label.id) ?? null
 }
 
+function layoutInput(known: ChartLabels, right: number): LabelLayoutInput {
+  return { paneWidth: known.width, paneHeight: known.height, right, labelHeight: BOX_HEIGHT, labels: known.labels, keepClear: known.keepClear }
+}
+
 function layOut(known: ChartLabels, right: number): Map<string, LabelPlace> {
-  return layoutLabels({ paneWidth: known.width, paneHeight: known.height, right, labelHeight: BOX_HEIGHT, labels: known.labels, keepClear: known.keepClear })
+  return layoutLabels(layoutInput(known, right))
 }
 
 /** A label's place moved `by` pixels up or down, its tie with it. */
@@ -253,14 +257,26 @@ function carryLayouts(known: ChartLabels, gathered: ChartLabels): boolean {
 }
 
 /**
- * Lays out the labels of a carried gathering in a task of its own and has the chart draw them;
- * nothing when the lines have moved on again by then (the gathering that saw it lays out anew).
+ * Lays out the labels of a carried gathering in the page's idle time, a slice at a time, so that
+ * no frame waits for it, and has the chart draw them; nothing when the lines have moved on again
+ * by then (the gathering that saw it lays out anew).
  */
 function layOutLater(chart: Chart, gathered: ChartLabels): void {
-  setTimeout(() => {
+  const keepClear = gathered.keepClear
+  const rights = [...new Set(gathered.rights)]
+  const steps = rights.map((right) => layoutSteps(layoutInput(gathered, right)))
+  const layouts = new Map<number, Map<string, LabelPlace>>()
+  const slice = (budget: number) => {
     if (chartLabels.get(chart) !== gathered || !gathered.carried) return
-    const rights = new Set(gathered.rights)
-    gathered.layouts = new Map([...rights].map((right) => [right, layOut(gathered, right)]))
+    const until = performance.now() + budget
+    while (layouts.size < rights.length) {
+      const step = steps[layouts.size].next()
+      if (step.done) layouts.set(rights[layouts.size], step.value)
+      else if (performance.now() >= until) return whenIdle(slice)
+    }
+    // The newest bar grew meanwhile where a label now stands: laid out again.
+    if (gathered.keepClear !== keepClear && ![...layouts.values()].every((layout) => layoutHolds(layout, gathered.labels, BOX_HEIGHT, keepClear, gathered.keepClear))) return layOutLater(chart, gathered)
+    gathered.layouts = layouts
     gathered.carried = false
     // A live chart draws again at its next beat, which then shows the layout; a chart that does
     // not is asked to.
@@ -271,7 +287,17 @@ function layOutLater(chart: Chart, gathered: ChartLabels): void {
         if (chartLabels.get(chart) === gathered) redrawLines(chart)
       }, REDRAW_AFTER_MS),
     )
-  })
+  }
+  whenIdle(slice)
+}
+
+/** The least a slice of a layout runs, so that it goes on when the page has no idle time to give. */
+const LAYOUT_SLICE_MS = 3
+
+/** Runs `slice` in the page's next idle time (within a beat of the live cadence), with the time it may take. */
+function whenIdle(slice: (budget: number) => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback((deadline) => slice(Math.max(LAYOUT_SLICE_MS, deadline.timeRemaining() - 1)), { timeout: LIVE_INTERVAL_MS })
+  else setTimeout(() => slice(LAYOUT_SLICE_MS))
 }
 
 /** A chart's redraw asked for by a layout made after its pass, until the chart draws. */
