@@ -100,7 +100,14 @@ afterAll(async () => {
     const plain = results.get(`${title}, without the layout`) ?? []
     const ratios = layout.map((run, index) => run.pass / plain[index].pass)
     const busy = layout.map((run, index) => run.busy / plain[index].busy)
-    if (ratios.length) console.log(`${title}: with the layout / without it, drawing ${range(ratios, 2, '×')}, main thread ${range(busy, 2, '×')}`)
+    // The same arm varies from round to round by more than the arms differ: the rounds pooled too.
+    const sum = (runs: Figures[], key: 'pass' | 'busy') => runs.reduce((total, run) => total + run[key], 0)
+    if (ratios.length) {
+      console.log(
+        `${title}: with the layout / without it, drawing ${range(ratios, 2, '×')}, main thread ${range(busy, 2, '×')} round by round; ` +
+          `over the rounds pooled, drawing ${(sum(layout, 'pass') / sum(plain, 'pass')).toFixed(2)}×, main thread ${(sum(layout, 'busy') / sum(plain, 'busy')).toFixed(2)}×`,
+      )
+    }
   }
   await pageBench.close()
 })
