@@ -340,6 +340,11 @@ test.describe('chart widget', () => {
     for (const scale of [1, 1.5, 2]) expect(await page.evaluate((at) => window.chartWidgetPage.markDifference(at), scale), `at scale ${scale}`).toBeLessThanOrEqual(2)
   })
 
+  test('the ties of labels kept off their lines, filled as bands, show as their strokes would', async ({ page }) => {
+    await openPage(page)
+    for (const scale of [1, 1.5, 2]) expect(await page.evaluate((at) => window.chartWidgetPage.tieDifference(at), scale), `at scale ${scale}`).toBeLessThanOrEqual(2)
+  })
+
   test('removing the widget ends its live subscription and takes its frame away', async ({ page }) => {
     await openPage(page)
     const at = await createWidget(page)

@@ -27,6 +27,11 @@ export interface ChartWidgetPage {
    * device pixels.
    */
   markDifference(scale: number): number
+  /**
+   * The same between the ties of labels kept off their lines as the label figure draws them and
+   * their stretches stroked with butt ends (a band of the pane's background, then the tie).
+   */
+  tieDifference(scale: number): number
 }
 
 declare global {
@@ -84,10 +89,44 @@ const page: ChartWidgetPage = {
     Object.assign(canvas, { width, height })
     const tiled = paint(canvas.getContext('2d') as CanvasRenderingContext2D)
     const stroked = paint(new OffscreenCanvas(width, height).getContext('2d') as OffscreenCanvasRenderingContext2D)
-    let most = 0
-    for (let at = 0; at < tiled.length; at++) most = Math.max(most, Math.abs(tiled[at] - stroked[at]))
-    return most
+    return mostApart(tiled, stroked)
   },
+  tieDifference(scale) {
+    const background = '#131722'
+    const color = 'rgb(38, 166, 154)'
+    // Columns on the pixel grid as the layout gives them, runs either way, whole and half pixels long.
+    const ties = [0, 1, 2, 3].map((at) => ({ x: 20.5 + at * 15, runs: at % 2 ? [{ from: 60, to: 42.5 }, { from: 30, to: 10 }] : [{ from: 10, to: 25.5 }, { from: 31, to: 60 }], color, background, dot: null }))
+    const [width, height] = [Math.ceil(90 * scale), Math.ceil(70 * scale)]
+    const canvas = document.createElement('canvas')
+    Object.assign(canvas, { width, height })
+    const drawn = canvas.getContext('2d') as CanvasRenderingContext2D
+    drawn.setTransform(scale, 0, 0, scale, 0, 0)
+    for (const tie of ties) tradeLabelFigure.draw?.(drawn, { tie, boxes: [], texts: [], glyphs: [] }, {})
+    const other = document.createElement('canvas')
+    Object.assign(other, { width, height })
+    const stroked = other.getContext('2d') as CanvasRenderingContext2D
+    stroked.setTransform(scale, 0, 0, scale, 0, 0)
+    stroked.lineCap = 'butt'
+    for (const tie of ties) {
+      for (const [lineWidth, strokeStyle] of [[4, background], [1.5, color]] as const) {
+        Object.assign(stroked, { lineWidth, strokeStyle })
+        stroked.beginPath()
+        for (const { from, to } of tie.runs) {
+          stroked.moveTo(tie.x, from)
+          stroked.lineTo(tie.x, to)
+        }
+        stroked.stroke()
+      }
+    }
+    return mostApart(drawn.getImageData(0, 0, width, height).data, stroked.getImageData(0, 0, width, height).data)
+  },
+}
+
+/** The largest difference of one colour channel between two images of the same size. */
+function mostApart(one: Uint8ClampedArray, other: Uint8ClampedArray): number {
+  let most = 0
+  for (let at = 0; at < one.length; at++) most = Math.max(most, Math.abs(one[at] - other[at]))
+  return most
 }
 
 window.chartWidgetPage = page

@@ -121,23 +121,20 @@ function inRuns<T>(ctx: CanvasRenderingContext2D, items: readonly T[], colour: (
   if (current !== null) paint(current)
 }
 
+/**
+ * A tie's stretches are upright bands, filled as rectangles: the area a butt-ended stroke of that
+ * width covers, which the canvas fills for much less than it strokes a path.
+ */
 function drawTie(ctx: CanvasRenderingContext2D, { x, runs, color, background, dot }: LabelTie): void {
-  ctx.setLineDash([])
-  ctx.lineCap = 'butt'
-  for (const [width, stroke] of [
+  for (const [width, fill] of [
     [TIE_BAND, background],
     [STROKE_WIDTH, color],
   ] as const) {
-    ctx.lineWidth = width
-    ctx.strokeStyle = stroke
-    ctx.beginPath()
-    for (const { from, to } of runs) {
-      ctx.moveTo(x, from)
-      ctx.lineTo(x, to)
-    }
-    ctx.stroke()
+    ctx.fillStyle = fill
+    for (const { from, to } of runs) ctx.fillRect(x - width / 2, Math.min(from, to), width, Math.abs(to - from))
   }
   if (dot === null) return
+  ctx.setLineDash([])
   ctx.beginPath()
   ctx.arc(x, dot, DOT_RADIUS, 0, Math.PI * 2)
   ctx.closePath()
