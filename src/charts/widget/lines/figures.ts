@@ -14,6 +14,23 @@ export function roundedBox(ctx: CanvasRenderingContext2D, x: number, y: number, 
   else ctx.rect(x, y, width, height)
 }
 
+/**
+ * What is made once for a canvas and kept by a key (tiles of dashes and marks), made anew by
+ * `make` when missing; up to `limit` for each canvas, all dropped when it is full.
+ */
+export function perCanvas<T>(limit: number): (ctx: CanvasRenderingContext2D, key: string, make: () => T) => T {
+  const kept = new WeakMap<CanvasRenderingContext2D, Map<string, T>>()
+  return (ctx, key, make) => {
+    let made = kept.get(ctx)
+    if (!made) kept.set(ctx, (made = new Map()))
+    if (made.has(key)) return made.get(key) as T
+    const value = make()
+    if (made.size >= limit) made.clear()
+    made.set(key, value)
+    return value
+  }
+}
+
 /** Width of a label's text in pixels, in the label font. */
 export type TextMeasure = (text: string) => number
 

@@ -5,7 +5,7 @@
  * an object, a merge of styles and a round of canvas state of its own.
  */
 import type { FigureTemplate } from 'klinecharts'
-import { LABEL_CSS_FONT, LABEL_FONT, roundedBox } from './figures'
+import { LABEL_CSS_FONT, LABEL_FONT, perCanvas, roundedBox } from './figures'
 
 export const TRADE_LABEL_FIGURE = 'cwTradeLabel'
 
@@ -172,8 +172,7 @@ interface GlyphTile {
 }
 
 /** Tiles made so far, for each canvas, by the marks (their kinds, colours and places from the first), scale and phase. */
-const glyphTiles = new WeakMap<CanvasRenderingContext2D, Map<string, GlyphTile | null>>()
-const GLYPH_TILE_LIMIT = 256
+const glyphTiles = perCanvas<GlyphTile | null>(256)
 
 /**
  * The tile of a label's marks, the first centred `phaseX`, `phaseY` of a device pixel right of
@@ -181,17 +180,13 @@ const GLYPH_TILE_LIMIT = 256
  * are stroked without one, so that it shows as they would.
  */
 function glyphTile(ctx: CanvasRenderingContext2D, glyphs: readonly LabelGlyph[], scale: number, phaseX: number, phaseY: number): GlyphTile | null {
-  let made = glyphTiles.get(ctx)
-  if (!made) glyphTiles.set(ctx, (made = new Map()))
   const [first] = glyphs
   let key = `${scale}|${phaseX}|${phaseY}`
   for (const glyph of glyphs) key += `|${glyph.name},${glyph.color},${glyph.x - first.x},${glyph.y - first.y}`
-  let tile = made.get(key)
-  if (tile !== undefined) return tile
-  const canvas = ctx.canvas.ownerDocument?.createElement('canvas')
-  const paint = canvas?.getContext('2d')
-  tile = null
-  if (canvas && paint) {
+  return glyphTiles(ctx, key, () => {
+    const canvas = ctx.canvas.ownerDocument?.createElement('canvas')
+    const paint = canvas?.getContext('2d')
+    if (!canvas || !paint) return null
     const reach = GLYPH_REACH * scale
     const xs = glyphs.map((glyph) => phaseX + (glyph.x - first.x) * scale)
     const ys = glyphs.map((glyph) => phaseY + (glyph.y - first.y) * scale)
@@ -201,11 +196,8 @@ function glyphTile(ctx: CanvasRenderingContext2D, glyphs: readonly LabelGlyph[],
     canvas.height = top + Math.ceil(Math.max(...ys) + reach)
     paint.setTransform(scale, 0, 0, scale, left + phaseX, top + phaseY)
     strokeGlyphs(paint, glyphs, -first.x, -first.y)
-    tile = { canvas, left, top }
-  }
-  if (made.size >= GLYPH_TILE_LIMIT) made.clear()
-  made.set(key, tile)
-  return tile
+    return { canvas, left, top }
+  })
 }
 
 /**

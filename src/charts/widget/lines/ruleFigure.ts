@@ -9,7 +9,7 @@
  * the band lies on whole device pixels.
  */
 import type { FigureTemplate } from 'klinecharts'
-import { LABEL_FONT, roundedBox } from './figures'
+import { LABEL_FONT, perCanvas, roundedBox } from './figures'
 
 export const TRADE_RULE_FIGURE = 'cwTradeRule'
 export const TRADE_TAG_FIGURE = 'cwTradeTag'
@@ -48,33 +48,24 @@ export function dashRuns(dashes: readonly number[], scale: number): { period: nu
 }
 
 /** Tiles made so far, for each canvas, by colour, dashes and scale; a chart has a few colours of line. */
-const tiles = new WeakMap<CanvasRenderingContext2D, Map<string, CanvasPattern | null>>()
-const TILE_LIMIT = 64
+const dashTiles = perCanvas<CanvasPattern | null>(64)
 
 function dashPattern(ctx: CanvasRenderingContext2D, color: string, dashes: readonly number[], scale: number): CanvasPattern | null {
-  let made = tiles.get(ctx)
-  if (!made) tiles.set(ctx, (made = new Map()))
-  const key = `${scale}|${color}|${dashes.join(',')}`
-  let pattern = made.get(key)
-  if (pattern !== undefined) return pattern
-  const { period, runs } = dashRuns(dashes, scale)
-  pattern = null
-  if (period > 0) {
+  return dashTiles(ctx, `${scale}|${color}|${dashes.join(',')}`, () => {
+    const { period, runs } = dashRuns(dashes, scale)
+    if (period <= 0) return null
     const tile = ctx.canvas.ownerDocument.createElement('canvas')
     tile.width = period
     tile.height = 1
     const paint = tile.getContext('2d')
-    if (paint) {
-      paint.fillStyle = color
-      for (const run of runs) paint.fillRect(run.from, 0, run.length, 1)
-      pattern = ctx.createPattern(tile, 'repeat')
-      // A pixel of the tile is a pixel of the device, the tile's left edge at the pane's.
-      pattern?.setTransform({ a: 1 / scale, b: 0, c: 0, d: 1 / scale, e: 0, f: 0 })
-    }
-  }
-  if (made.size >= TILE_LIMIT) made.clear()
-  made.set(key, pattern)
-  return pattern
+    if (!paint) return null
+    paint.fillStyle = color
+    for (const run of runs) paint.fillRect(run.from, 0, run.length, 1)
+    const pattern = ctx.createPattern(tile, 'repeat')
+    // A pixel of the tile is a pixel of the device, the tile's left edge at the pane's.
+    pattern?.setTransform({ a: 1 / scale, b: 0, c: 0, d: 1 / scale, e: 0, f: 0 })
+    return pattern
+  })
 }
 
 export function drawTradeRule(ctx: CanvasRenderingContext2D, { y, length, size, color, dashes }: TradeRuleAttrs): void {

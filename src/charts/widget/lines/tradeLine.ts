@@ -213,7 +213,7 @@ const placeOf: LabelPlacer = (label, view) => {
   if (right === undefined) return null
   let layout = known.layouts.get(right)
   if (!layout) {
-    layout = layOut(known, right)
+    layout = layoutLabels(layoutInput(known, right))
     known.layouts.set(right, layout)
   }
   return layout.get(label.id) ?? null
@@ -221,10 +221,6 @@ const placeOf: LabelPlacer = (label, view) => {
 
 function layoutInput(known: ChartLabels, right: number): LabelLayoutInput {
   return { paneWidth: known.width, paneHeight: known.height, right, labelHeight: BOX_HEIGHT, labels: known.labels, keepClear: known.keepClear }
-}
-
-function layOut(known: ChartLabels, right: number): Map<string, LabelPlace> {
-  return layoutLabels(layoutInput(known, right))
 }
 
 /** A label's place moved `by` pixels up or down, its tie with it. */
