@@ -54,7 +54,11 @@ async function measure(name: string, arm: LinesArm, charts: number, lines: numbe
   results.set(name, [...(results.get(name) ?? []), figures])
 }
 
-/** Each round measures the three arms one after the other, so that a busy machine weighs on all alike. */
+/**
+ * Each round measures the three arms one after the other, so that a busy machine weighs on all
+ * alike; the lines with and without the layout take turns at going first, so that a machine
+ * growing busier or calmer within a round does not favour one of them.
+ */
 const RUNS = { time: 0, iterations: 3, warmupTime: 0, warmupIterations: 0 }
 
 const CASES = [
@@ -73,7 +77,9 @@ for (const { title, charts, lines } of CASES) {
     bench(
       'one round: the charts without lines, the lines with the label layout, the same lines without it',
       async () => {
-        for (const { arm, name } of ARMS) await measure(`${title}, ${name}`, arm, charts, lines)
+        const [none, ...lined] = ARMS
+        const round = results.get(`${title}, ${none.name}`)?.length ?? 0
+        for (const { arm, name } of [none, ...(round % 2 ? lined.reverse() : lined)]) await measure(`${title}, ${name}`, arm, charts, lines)
       },
       RUNS,
     )

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Chart, OverlayCreate, OverlayEvent, YAxis } from 'klinecharts'
+import type { Chart, OverlayCreate, OverlayEvent, XAxis, YAxis } from 'klinecharts'
 import type { HitArea } from './hitAreas'
 import { TRADE_LINE_GROUP, TradeLineHandle, tradeLineTemplate, type TradeLineHost } from './tradeLine'
 import { TRADE_LABEL_FIGURE, tradeLabelFigure, type TradeLabelAttrs } from './labelFigure'
@@ -131,17 +131,18 @@ describe('trade line labels as drawn', () => {
   const yAxis = { convertToPixel: (value: number) => value } as unknown as YAxis
 
   /** A chart holding `lines` (read at every pass, so a test may change them between passes). */
-  function scene(lines: Overlay[]): Chart {
+  function scene(lines: Overlay[], bars: Array<{ timestamp: number; high: number; low: number }> = []): Chart {
     return {
       getOverlays: ({ groupId }: { groupId: string }) => (groupId === TRADE_LINE_GROUP ? lines : []),
       getStyles: () => ({ candle: { tooltip: { showRule: 'follow_cross' } } }),
-      getDataList: () => [],
+      getDataList: () => bars,
+      getBarSpace: () => ({ bar: 8 }),
       overrideOverlay: vi.fn(),
     } as unknown as Chart
   }
 
   /** One drawing pass of the lines' labels (on a fresh chart unless given one), each line's figures by its id. */
-  function draw(lines: Overlay[] = overlays, size = { width: 400, height: 300 }, chart = scene(lines)) {
+  function draw(lines: Overlay[] = overlays, size = { width: 400, height: 300 }, chart = scene(lines), xAxis: XAxis | null = null) {
     const areas = new Map<string, HitArea[]>()
     const template = tradeLineTemplate(measure, (id, placed) => areas.set(id, placed))
     const byLine = new Map<string, Figure[]>()
@@ -151,7 +152,7 @@ describe('trade line labels as drawn', () => {
         overlay,
         coordinates: [{ x: 0, y: overlay.points[0].value }],
         bounding: { ...size, left: 0, right: 0, top: 0, bottom: 0 },
-        xAxis: null,
+        xAxis,
         yAxis,
       })
       byLine.set(overlay.id, drawn)
@@ -307,12 +308,34 @@ describe('trade line labels as drawn', () => {
       draw(lines, undefined, chart)
       await layoutTask()
       const { areas } = draw(lines, undefined, chart)
+      const inView = lines.filter((line) => line.points[0].value < 300)
       expect([...areas.keys()].sort()).toEqual(lines.map((line) => line.id).sort())
       apart(areas)
-      for (const line of lines) expect(Math.abs(bodyOf(areas, line.id).y + 10 - (line.points[0].value + 0.5))).toBeLessThanOrEqual(44)
+      expect(areas).toEqual(draw(lines, undefined, scene(lines)).areas)
+      for (const line of inView) expect(Math.abs(bodyOf(areas, line.id).y + 10 - (line.points[0].value + 0.5))).toBeLessThanOrEqual(44)
       // The chart drew again on its own: it is not asked to.
       await beatLater()
       expect(chart.overrideOverlay).not.toHaveBeenCalled()
+    })
+
+    it.each([
+      ['removed', (lines: Overlay[]) => lines.pop()],
+      ['moved out of view', (lines: Overlay[]) => (lines[2].points = [{ value: 400 }])],
+      ['removed as another line out of view is added', (lines: Overlay[]) => lines.splice(2, 1, { id: 'far', points: [{ value: 400 }], extendData: data('100009 Sell Stop 0.10Lots') })],
+    ])('leaves no room for the last line once it is %s: the others are laid out as if it had never been', async (_case, change) => {
+      // The last line drawn is the highest of them: its label is placed first.
+      const lines = [overlays[1], overlays[2], overlays[0]].map((overlay) => ({ ...overlay, points: [...overlay.points] }))
+      const chart = scene(lines)
+      draw(lines, undefined, chart)
+      await layoutTask()
+      change(lines)
+      draw(lines, undefined, chart)
+      // The chart, which does not draw again on its own here, is asked to.
+      await beatLater()
+      expect(chart.overrideOverlay).toHaveBeenCalled()
+      draw(lines, undefined, chart)
+      await beatLater()
+      expect(draw(lines, undefined, chart).areas).toEqual(draw(lines, undefined, scene(lines)).areas)
     })
 
     it('moves each label with its line in the pass that sees the lines move, a new one at its line', async () => {
@@ -370,6 +393,36 @@ describe('trade line labels as drawn', () => {
       expect(laidOut).toEqual(fresh)
     })
 
+    it('holds each slice to a few milliseconds however much idle time the page offers', async () => {
+      const idle: IdleRequestCallback[] = []
+      vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => idle.push(callback))
+      const lines = overlays.map((overlay) => ({ ...overlay, points: [...overlay.points] }))
+      const chart = scene(lines)
+      let now = 0
+      const clock = vi.spyOn(performance, 'now').mockImplementation(() => (now += 2))
+      try {
+        draw(lines, undefined, chart)
+        await Promise.resolve()
+        lines[2].points = [{ value: 100 }]
+        lines[1].points = [{ value: 101 }]
+        const moved = draw(lines, undefined, chart).areas
+        await Promise.resolve()
+        // A page at rest offers up to 50 ms at a time; the layout takes 2 ms a step.
+        const slices = []
+        while (idle.length > 0) {
+          const started = now
+          idle.shift()!({ didTimeout: false, timeRemaining: () => 50 })
+          slices.push(now - started)
+        }
+        expect(slices.length).toBeGreaterThan(1)
+        expect(Math.max(...slices)).toBeLessThanOrEqual(8)
+        expect(draw(lines, undefined, chart).areas).not.toEqual(moved)
+      } finally {
+        clock.mockRestore()
+        vi.unstubAllGlobals()
+      }
+    })
+
     it('lays out at once when there is no layout to carry: the first pass and a pane of another size', async () => {
       const lines = overlays.map((overlay) => ({ ...overlay, points: [...overlay.points] }))
       const chart = scene(lines)
@@ -379,6 +432,27 @@ describe('trade line labels as drawn', () => {
       apart(draw(lines, { width: 500, height: 300 }, chart).areas)
       await beatLater()
       expect(chart.overrideOverlay).not.toHaveBeenCalled()
+    })
+
+    it('lays the labels out anew when the newest bar grows where one stands, and not while it grows elsewhere', async () => {
+      const lines = overlays.map((overlay) => ({ ...overlay, points: [...overlay.points] }))
+      // The newest bars stand at x 296 to 304, under the labels' columns, well below their rows at first.
+      const bars = [1, 2, 3].map((timestamp) => ({ timestamp, high: 200, low: 210 }))
+      const xAxis = { convertTimestampToPixel: () => 300 } as unknown as XAxis
+      const chart = scene(lines, bars)
+      const first = draw(lines, undefined, chart, xAxis).areas
+      await layoutTask()
+      bars[2] = { ...bars[2], low: 230 }
+      expect(draw(lines, undefined, chart, xAxis).areas).toEqual(first)
+      await beatLater()
+      expect(chart.overrideOverlay).not.toHaveBeenCalled()
+      // Its high reaches up through the labels' rows.
+      bars[2] = { ...bars[2], high: 90 }
+      draw(lines, undefined, chart, xAxis)
+      await beatLater()
+      const { areas } = draw(lines, undefined, chart, xAxis)
+      expect(areas).toEqual(draw(lines, undefined, scene(lines, bars), xAxis).areas)
+      for (const list of areas.values()) for (const area of list) expect(area.x + area.width <= 296 || area.x >= 304 || area.y >= 230 || area.y + area.height <= 90).toBe(true)
     })
 
     it('keeps the places while the labels only change their text at the same width', async () => {

@@ -108,18 +108,30 @@ interface ChartLabels {
   index: Map<string, number>
   keepClear: Rect[]
   layouts: Map<number, Map<string, LabelPlace>>
-  /** Set while a drawing pass of the chart runs: the first line drawn gathered the labels. */
+  /** The chart's trade lines when gathered, those out of view included. */
+  lines: number
+  /** Set while a drawing pass of the chart runs. */
   drawing: boolean
+  /**
+   * In a pass that took the labels of the pass before without gathering them, how many of them
+   * were found so far as they are drawn; -1 in a pass that gathered them.
+   */
+  found: number
+  /** Set when a pass did not draw every label of the layout: the next pass gathers anew. */
+  stale: boolean
   /** Set while `layouts` are those of the gathering before, each label moved with its line, until the new layout is made. */
   carried: boolean
 }
 
 /**
  * The chart draws all its lines in one synchronous pass and calls each line on its own. The
- * first line drawn gathers the labels of all (once per pass, in one walk); the layout is kept
- * from pass to pass while what it depends on is unchanged (the rows of the lines, the widths of
- * the labels, the pane's size and what the labels keep clear), so a label whose text changes at
- * the same width costs no new layout.
+ * layout is kept from pass to pass while what it depends on is unchanged (the rows of the lines,
+ * the widths of the labels, the pane's size and what the labels keep clear), so a label whose
+ * text changes at the same width costs no new layout. Nor are the lines gathered at each pass to
+ * see that: the first line drawn checks only that no line was added or removed and what the
+ * labels keep clear, each line as it is drawn that it stands where the layout has it, and the
+ * pass's end that every label of the layout was drawn; a line that is not as the layout has it
+ * has the labels of all gathered at once, in one walk.
  *
  * When the lines move (the price scale moved, a line was dragged or added), the pass that sees
  * it does not lay the labels out anew: a new layout of a crowded pane costs as much as drawing
@@ -167,7 +179,8 @@ function gatherLabels({ chart, bounding, xAxis, measure }: LabelView, yAxis: YAx
   const labels: LabelRequest[] = []
   const rights: number[] = []
   const index = new Map<string, number>()
-  for (const overlay of chart.getOverlays({ groupId: TRADE_LINE_GROUP, name: TRADE_LINE_OVERLAY })) {
+  const overlays = chart.getOverlays({ groupId: TRADE_LINE_GROUP, name: TRADE_LINE_OVERLAY })
+  for (const overlay of overlays) {
     const data = overlay.extendData as TradeLineData | undefined
     const value = overlay.points[0]?.value
     if (!data || typeof value !== 'number') continue
@@ -179,7 +192,7 @@ function gatherLabels({ chart, bounding, xAxis, measure }: LabelView, yAxis: YAx
     rights.push(labelRight(data, bounding.width))
   }
   const keepClear = labelKeepClear(chart, bounding, xAxis, yAxis, measure)
-  return { width: bounding.width, height: bounding.height, labels, rights, index, keepClear, layouts: new Map(), drawing: false, carried: false }
+  return { width: bounding.width, height: bounding.height, labels, rights, index, keepClear, layouts: new Map(), lines: overlays.length, drawing: false, found: -1, stale: false, carried: false }
 }
 
 /** Whether what was gathered still holds this line as it is drawn now. */
@@ -189,26 +202,66 @@ function holds(known: ChartLabels, label: LabelAsk, bounding: Bounding): boolean
 }
 
 /**
+ * Whether the labels of the pass before serve this one without gathering them again: the pane
+ * is of the same size, no line was added or removed, and what the labels keep clear is the same
+ * or grown only where no label stands.
+ */
+function stillDrawn(known: ChartLabels, { chart, bounding, xAxis, measure }: LabelView, yAxis: YAxis): boolean {
+  if (known.stale || known.width !== bounding.width || known.height !== bounding.height) return false
+  if (chart.getOverlays({ groupId: TRADE_LINE_GROUP, name: TRADE_LINE_OVERLAY }).length !== known.lines) return false
+  const keepClear = labelKeepClear(chart, bounding, xAxis, yAxis, measure)
+  if (sameRects(known.keepClear, keepClear)) return true
+  for (const layout of known.layouts.values()) if (!layoutHolds(layout, known.labels, BOX_HEIGHT, known.keepClear, keepClear)) return false
+  known.keepClear = keepClear
+  return true
+}
+
+/** The labels of the chart's lines gathered, and the layouts kept, carried or made for them. */
+function gather(chart: Chart, view: LabelView, yAxis: YAxis, known: ChartLabels | undefined): ChartLabels {
+  const gathered = gatherLabels(view, yAxis)
+  let kept = gathered
+  if (known && stillHolds(known, gathered)) {
+    kept = known
+    kept.lines = gathered.lines
+    kept.stale = false
+  } else if (known && carryLayouts(known, gathered)) layOutLater(chart, gathered)
+  chartLabels.set(chart, kept)
+  return kept
+}
+
+/** `labels` serve the pass that is drawing; `found` counts its labels as drawn, or -1 when they were gathered in it. */
+function drawingWith(chart: Chart, labels: ChartLabels, found: number): void {
+  labels.drawing = true
+  labels.found = found
+  queueMicrotask(() => {
+    labels.drawing = false
+    // A label of the layout was not drawn (its line went as another came out of view): the next
+    // pass gathers the lines, and a chart that does not draw again within a beat is asked to.
+    if (labels.found >= 0 && labels.found < labels.labels.length && chartLabels.get(chart) === labels) {
+      labels.stale = true
+      redrawUnlessDrawn(chart, labels)
+    }
+  })
+}
+
+/**
  * Where the label of one line goes among the labels of every trade line of its chart that is in
  * view (see labelLayout.ts); null for a line out of view, whose label stays at its line.
  */
 const placeOf: LabelPlacer = (label, view) => {
   const { chart, bounding, yAxis } = view
-  if (!yAxis || label.lineY < 0 || label.lineY > bounding.height) return null
+  if (!yAxis) return null
   let known = chartLabels.get(chart)
-  if (!known?.drawing || !holds(known, label, bounding)) {
-    if (!known?.drawing) passBegins(chart)
-    const gathered = gatherLabels(view, yAxis)
-    let kept = gathered
-    if (known && stillHolds(known, gathered)) kept = known
-    else if (known && carryLayouts(known, gathered)) layOutLater(chart, gathered)
-    kept.drawing = true
-    queueMicrotask(() => {
-      kept.drawing = false
-    })
-    chartLabels.set(chart, kept)
-    known = kept
+  if (!known?.drawing) {
+    passBegins(chart)
+    if (known && stillDrawn(known, view, yAxis)) drawingWith(chart, known, 0)
+    else drawingWith(chart, (known = gather(chart, view, yAxis, known)), -1)
   }
+  const inView = label.lineY >= 0 && label.lineY <= bounding.height
+  // A line that is not where the layout has it, or a line of the layout gone out of view.
+  if (inView ? !holds(known, label, bounding) : known.index.has(label.id)) drawingWith(chart, (known = gather(chart, view, yAxis, known)), -1)
+  if (!inView) return null
+  if (known.found >= 0) known.found++
   const right = known.rights[known.index.get(label.id) ?? -1]
   if (right === undefined) return null
   let layout = known.layouts.get(right)
@@ -276,29 +329,40 @@ function layOutLater(chart: Chart, gathered: ChartLabels): void {
     gathered.carried = false
     // A live chart draws again at its next beat, which then shows the layout; a chart that does
     // not is asked to.
-    redrawsDue.set(
-      chart,
-      setTimeout(() => {
-        redrawsDue.delete(chart)
-        if (chartLabels.get(chart) === gathered) redrawLines(chart)
-      }, REDRAW_AFTER_MS),
-    )
+    redrawUnlessDrawn(chart, gathered)
   }
   whenIdle(slice)
 }
 
-/** The least a slice of a layout runs, so that it goes on when the page has no idle time to give. */
-const LAYOUT_SLICE_MS = 3
+/**
+ * How long a slice of a layout runs: at least the least, so that it goes on when the page has no
+ * idle time to give, and at most the most, however much a page at rest offers (up to 50 ms at a
+ * time), so that a tick or a beat that comes meanwhile waits no longer than that.
+ */
+const LAYOUT_SLICE_MS = { least: 3, most: 5 }
 
 /** Runs `slice` in the page's next idle time (within a beat of the live cadence), with the time it may take. */
 function whenIdle(slice: (budget: number) => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback((deadline) => slice(Math.max(LAYOUT_SLICE_MS, deadline.timeRemaining() - 1)), { timeout: LIVE_INTERVAL_MS })
-  else setTimeout(() => slice(LAYOUT_SLICE_MS))
+  const { least, most } = LAYOUT_SLICE_MS
+  if (typeof requestIdleCallback === 'function') requestIdleCallback((deadline) => slice(Math.min(most, Math.max(least, deadline.timeRemaining() - 1))), { timeout: LIVE_INTERVAL_MS })
+  else setTimeout(() => slice(least))
 }
 
 /** A chart's redraw asked for by a layout made after its pass, until the chart draws. */
 const redrawsDue = new WeakMap<Chart, ReturnType<typeof setTimeout>>()
 const REDRAW_AFTER_MS = LIVE_INTERVAL_MS + 50
+
+/** Asks the chart to draw its lines with `labels` if it has not drawn within a beat. */
+function redrawUnlessDrawn(chart: Chart, labels: ChartLabels): void {
+  clearTimeout(redrawsDue.get(chart))
+  redrawsDue.set(
+    chart,
+    setTimeout(() => {
+      redrawsDue.delete(chart)
+      if (chartLabels.get(chart) === labels) redrawLines(chart)
+    }, REDRAW_AFTER_MS),
+  )
+}
 
 /** The chart draws: a redraw it was to be asked for is no longer needed. */
 function passBegins(chart: Chart): void {
