@@ -5,7 +5,8 @@
  * three arms in the same run, on the same charts and ticks: the charts without lines, the lines
  * with the label layout, and the same lines with every label left at its line (the layout taken
  * out). Printed per arm: the charts' drawing time per frame in which they drew (median and 95th
- * percentile, all charts of the page together), the share of wall time the main thread is busy,
+ * percentile, all charts of the page together) and the share of wall time they spent drawing,
+ * the share of wall time the main thread is busy,
  * and how many of the page's frames took longer than 16.7 ms (the next frame came a refresh or
  * more late).
  */
@@ -25,6 +26,11 @@ const { page, taskTime } = pageBench
 interface Figures {
   pass: number
   pass95: number
+  /**
+   * The share of wall time the charts spent drawing: unlike the time per frame, the same however
+   * the passes of tiled charts fall together in frames or apart.
+   */
+  drawing: number
   busy: number
   late: number
   frames: number
@@ -47,10 +53,12 @@ async function measure(name: string, arm: LinesArm, charts: number, lines: numbe
   const before = await taskTime()
   const started = performance.now()
   await page.waitForTimeout(MEASURE_MS)
-  const busy = ((await taskTime()) - before) / (performance.now() - started)
+  const elapsed = performance.now() - started
+  const busy = ((await taskTime()) - before) / elapsed
   const { passes, intervals } = await page.evaluate(() => window.linesBench.stop())
   await page.evaluate(() => window.linesBench.reset())
-  const figures = { pass: median(passes), pass95: percentile(passes, 0.95), busy, late: intervals.filter((interval) => interval > LATE_FRAME_MS).length, frames: intervals.length, drawn: passes.length }
+  const drawing = passes.reduce((total, pass) => total + pass, 0) / elapsed
+  const figures = { pass: median(passes), pass95: percentile(passes, 0.95), drawing, busy, late: intervals.filter((interval) => interval > LATE_FRAME_MS).length, frames: intervals.length, drawn: passes.length }
   results.set(name, [...(results.get(name) ?? []), figures])
 }
 
@@ -94,7 +102,7 @@ afterAll(async () => {
   }
   for (const [name, runs] of results) {
     console.log(
-      `${name}: drawing ${range(runs.map((run) => run.pass), 1, ' ms')} a frame (p95 ${range(runs.map((run) => run.pass95), 1, ' ms')}), ` +
+      `${name}: drawing ${range(runs.map((run) => run.pass), 1, ' ms')} a frame (p95 ${range(runs.map((run) => run.pass95), 1, ' ms')}), ${range(runs.map((run) => run.drawing * 100), 1, ' %')} of the time, ` +
         `main thread busy ${range(runs.map((run) => run.busy * 100), 1, ' %')}, ` +
         `frames over 16.7 ms: ${runs.map((run) => `${run.late} of ${run.frames}`).join(', ')}, ` +
         `frames drawn in: ${runs.map((run) => run.drawn).join(', ')}`,
@@ -107,11 +115,11 @@ afterAll(async () => {
     const ratios = layout.map((run, index) => run.pass / plain[index].pass)
     const busy = layout.map((run, index) => run.busy / plain[index].busy)
     // The same arm varies from round to round by more than the arms differ: the rounds pooled too.
-    const sum = (runs: Figures[], key: 'pass' | 'busy') => runs.reduce((total, run) => total + run[key], 0)
+    const sum = (runs: Figures[], key: 'pass' | 'drawing' | 'busy') => runs.reduce((total, run) => total + run[key], 0)
     if (ratios.length) {
       console.log(
         `${title}: with the layout / without it, drawing ${range(ratios, 2, '×')}, main thread ${range(busy, 2, '×')} round by round; ` +
-          `over the rounds pooled, drawing ${(sum(layout, 'pass') / sum(plain, 'pass')).toFixed(2)}×, main thread ${(sum(layout, 'busy') / sum(plain, 'busy')).toFixed(2)}×`,
+          `over the rounds pooled, drawing ${(sum(layout, 'pass') / sum(plain, 'pass')).toFixed(2)}× a frame and ${(sum(layout, 'drawing') / sum(plain, 'drawing')).toFixed(2)}× in all, main thread ${(sum(layout, 'busy') / sum(plain, 'busy')).toFixed(2)}×`,
       )
     }
   }
