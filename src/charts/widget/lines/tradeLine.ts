@@ -168,10 +168,20 @@ function sameLines(a: ChartLabels, b: ChartLabels): boolean {
  * reaching a new high or low), which leaves every label where it is.
  */
 function stillHolds(known: ChartLabels, gathered: ChartLabels): boolean {
-  if (!sameLines(known, gathered)) return false
-  if (sameRects(known.keepClear, gathered.keepClear)) return true
-  for (const layout of known.layouts.values()) if (!layoutHolds(layout, known.labels, BOX_HEIGHT, known.keepClear, gathered.keepClear)) return false
-  known.keepClear = gathered.keepClear
+  return sameLines(known, gathered) && keepsClearOf(known, gathered.keepClear)
+}
+
+/** Whether `layouts` of `labels` made to keep `before` clear leave every label where it is now that `after` is to be kept clear. */
+function layoutsHold(layouts: Iterable<ReadonlyMap<string, LabelPlace>>, labels: readonly LabelRequest[], before: readonly Rect[], after: readonly Rect[]): boolean {
+  if (sameRects(before, after)) return true
+  for (const layout of layouts) if (!layoutHolds(layout, labels, BOX_HEIGHT, before, after)) return false
+  return true
+}
+
+/** Whether the layouts of `known` hold with `keepClear` to keep clear, which it then keeps. */
+function keepsClearOf(known: ChartLabels, keepClear: Rect[]): boolean {
+  if (!layoutsHold(known.layouts.values(), known.labels, known.keepClear, keepClear)) return false
+  known.keepClear = keepClear
   return true
 }
 
@@ -209,11 +219,7 @@ function holds(known: ChartLabels, label: LabelAsk, bounding: Bounding): boolean
 function stillDrawn(known: ChartLabels, { chart, bounding, xAxis, measure }: LabelView, yAxis: YAxis): boolean {
   if (known.stale || known.width !== bounding.width || known.height !== bounding.height) return false
   if (chart.getOverlays({ groupId: TRADE_LINE_GROUP, name: TRADE_LINE_OVERLAY }).length !== known.lines) return false
-  const keepClear = labelKeepClear(chart, bounding, xAxis, yAxis, measure)
-  if (sameRects(known.keepClear, keepClear)) return true
-  for (const layout of known.layouts.values()) if (!layoutHolds(layout, known.labels, BOX_HEIGHT, known.keepClear, keepClear)) return false
-  known.keepClear = keepClear
-  return true
+  return keepsClearOf(known, labelKeepClear(chart, bounding, xAxis, yAxis, measure))
 }
 
 /** The labels of the chart's lines gathered, and the layouts kept, carried or made for them. */
@@ -324,7 +330,7 @@ function layOutLater(chart: Chart, gathered: ChartLabels): void {
       else if (performance.now() >= until) return whenIdle(slice)
     }
     // The newest bar grew meanwhile where a label now stands: laid out again.
-    if (gathered.keepClear !== keepClear && ![...layouts.values()].every((layout) => layoutHolds(layout, gathered.labels, BOX_HEIGHT, keepClear, gathered.keepClear))) return layOutLater(chart, gathered)
+    if (!layoutsHold(layouts.values(), gathered.labels, keepClear, gathered.keepClear)) return layOutLater(chart, gathered)
     gathered.layouts = layouts
     gathered.carried = false
     // A live chart draws again at its next beat, which then shows the layout; a chart that does
@@ -348,7 +354,7 @@ function whenIdle(slice: (budget: number) => void): void {
   else setTimeout(() => slice(least))
 }
 
-/** A chart's redraw asked for by a layout made after its pass, until the chart draws. */
+/** A chart's redraw asked for after its pass (a layout made since, a label it missed), until the chart draws. */
 const redrawsDue = new WeakMap<Chart, ReturnType<typeof setTimeout>>()
 const REDRAW_AFTER_MS = LIVE_INTERVAL_MS + 50
 
