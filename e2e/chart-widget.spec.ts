@@ -83,6 +83,38 @@ async function panePoint(page: Page, at: number, where: { x?: number; fromRight?
   )
 }
 
+/**
+ * The middle of a part of the only trade line's label, in page coordinates, once its place holds:
+ * a new label is drawn at its line at first and may be moved off it a moment later, when the
+ * labels are laid out clear of the newest bars.
+ */
+async function buttonPoint(page: Page, at: number, key: string): Promise<{ x: number; y: number }> {
+  const read = () =>
+    page.evaluate(
+      ({ at, key }) => {
+        const widget = window.chartWidgetPage.widgets[at]
+        const view = widget.chart as unknown as { library(): import('klinecharts').Chart; lineAreas: { areas: Map<string, Array<{ key: string; x: number; y: number; width: number; height: number }>> } }
+        const area = [...view.lineAreas.areas.values()][0]?.find((candidate) => candidate.key === key)
+        if (!area) return null
+        const frameBox = widget.frame.getBoundingClientRect()
+        const paneBox = (view.library().getDom('candle_pane', 'main') as HTMLElement).getBoundingClientRect()
+        return { x: frameBox.left + paneBox.left + area.x + area.width / 2, y: frameBox.top + paneBox.top + area.y + area.height / 2 }
+      },
+      { at, key },
+    )
+  let steady: { x: number; y: number } | null = null
+  await expect
+    .poll(async () => {
+      const before = await read()
+      await page.waitForTimeout(400)
+      const after = await read()
+      steady = before && after && before.x === after.x && before.y === after.y ? after : null
+      return steady !== null
+    }, { message: `the ${key} of the label stays in place`, intervals: [0] })
+    .toBe(true)
+  return steady!
+}
+
 const eventsOf = (page: Page, at: number, name: string) =>
   page.evaluate(({ at, name }) => window.chartWidgetPage.events.filter((event) => event.widget === at && event.name === name).map((event) => event.payload), { at, name })
 
@@ -158,7 +190,7 @@ test.describe('chart widget', () => {
   test('a button click reports its key, also two clicks in quick succession', async ({ page }) => {
     await openPage(page)
     const at = await createWidget(page)
-    const price = await page.evaluate((at) => {
+    await page.evaluate((at) => {
       const cw = window.chartWidgetPage
       const chart = cw.widgets[at].chart
       const bars = (chart as unknown as { library(): import('klinecharts').Chart }).library().getDataList()
@@ -171,9 +203,9 @@ test.describe('chart widget', () => {
       return linePrice
     }, at)
     await settle(page)
-    const close = await panePoint(page, at, { fromRight: 10, price })
-    const reverse = await panePoint(page, at, { fromRight: 30, price })
-    const quantity = await panePoint(page, at, { fromRight: 50, price })
+    const close = await buttonPoint(page, at, 'close')
+    const reverse = await buttonPoint(page, at, 'reverse')
+    const quantity = await buttonPoint(page, at, 'quantity')
     await page.mouse.click(close.x, close.y)
     await page.waitForTimeout(600)
     await page.mouse.click(reverse.x, reverse.y)
@@ -186,7 +218,7 @@ test.describe('chart widget', () => {
   test('an error in a line handler reaches the frame error handler, not the page', async ({ page }) => {
     const problems = await openPage(page)
     const at = await createWidget(page)
-    const price = await page.evaluate((at) => {
+    await page.evaluate((at) => {
       const chart = window.chartWidgetPage.widgets[at].chart
       const bars = (chart as unknown as { library(): import('klinecharts').Chart }).library().getDataList()
       const linePrice = bars[bars.length - 30].close
@@ -198,7 +230,7 @@ test.describe('chart widget', () => {
       return linePrice
     }, at)
     await settle(page)
-    const cancel = await panePoint(page, at, { fromRight: 10, price })
+    const cancel = await buttonPoint(page, at, 'cancel')
     await page.mouse.click(cancel.x, cancel.y)
     await expect.poll(() => page.evaluate(() => window.chartWidgetPage.errors)).toEqual([expect.stringContaining('cancel failed')])
     expect(problems).toEqual([])

@@ -165,3 +165,28 @@ export function lineLabel(page: Page, list: string, orderId: number, key: string
     { name: list, id: chartId, order: orderId, part: key },
   )
 }
+
+/** How long a label's place must stay put to be taken as laid out. */
+const LABEL_STEADY_MS = 400
+
+/**
+ * Where to click a part of a line's label: where it is drawn once its place holds. A label that
+ * comes or changes is drawn at first where it stood (a new one at its line), and moved a moment
+ * later when the labels are laid out anew, so a click at the first place can miss it.
+ */
+export async function labelPoint(page: Page, list: string, orderId: number, key: string, chartId = 'chart_1'): Promise<{ x: number; y: number }> {
+  let steady: { x: number; y: number } | undefined
+  await expect
+    .poll(
+      async () => {
+        const before = (await lineLabel(page, list, orderId, key, chartId))?.point
+        await page.waitForTimeout(LABEL_STEADY_MS)
+        const after = (await lineLabel(page, list, orderId, key, chartId))?.point
+        steady = before && after && before.x === after.x && before.y === after.y ? after : undefined
+        return steady !== undefined
+      },
+      { message: `the ${key} of the label of ${orderId} on ${chartId} stays in place`, timeout: 15_000, intervals: [0] },
+    )
+    .toBe(true)
+  return steady!
+}

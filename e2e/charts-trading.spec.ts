@@ -6,7 +6,7 @@
  */
 import type { Page } from '@playwright/test'
 import { control, expect, saveArtifact, test } from './fixtures'
-import { chartView, drawnLines, inPage, lineLabel, pricePoint, recordCalls, setResolution, signInFreshDemo, waitForBars } from './charts-support'
+import { chartView, drawnLines, inPage, labelPoint, lineLabel, pricePoint, recordCalls, setResolution, signInFreshDemo, waitForBars } from './charts-support'
 
 async function buyFromQuickTradeBar(page: Page): Promise<void> {
   await page.frameLocator('iframe.cw-frame').first().locator('#fastOrderBtn').getByText('Buy', { exact: true }).click()
@@ -79,7 +79,7 @@ test('a market order from the quick-trade bar, its lines, a dragged take profit,
 
   await inPage(page, ({ lines }, id: number) => lines.focusLine(id), position.id)
   await control('/fail-next', { path: '/login/market_orders_close', delayMs: 1500 })
-  const closeButton = (await lineLabel(page, 'marketLines', position.id, 'close'))!.point
+  const closeButton = await labelPoint(page, 'marketLines', position.id, 'close')
   await page.mouse.click(closeButton.x, closeButton.y)
   await page.waitForTimeout(700)
   await page.mouse.click(closeButton.x, closeButton.y)
@@ -117,7 +117,7 @@ test('a position line by real clicks: its live profit, the first click focuses, 
     .toBeGreaterThanOrEqual(3)
 
   // A click on the close button of the unfocused position only focuses it, and the focus stays.
-  const close = (await label('close'))!.point
+  const close = await labelPoint(page, 'marketLines', position.id, 'close')
   await page.mouse.click(close.x, close.y)
   await expect.poll(async () => (await label('body'))?.focusedId).toBe(position.id)
   await page.waitForTimeout(300)
@@ -125,7 +125,7 @@ test('a position line by real clicks: its live profit, the first click focuses, 
   expect(closes).toEqual([])
 
   // The next click, on the body, opens the order.
-  const body = (await label('body'))!.point
+  const body = await labelPoint(page, 'marketLines', position.id, 'body')
   await page.mouse.click(body.x, body.y)
   await expect.poll(() => dialogOpen(page, 'orderDetailVisible')).toBe(true)
   await page.keyboard.press('Escape')
@@ -135,7 +135,7 @@ test('a position line by real clicks: its live profit, the first click focuses, 
   // Close: sent once, the line grey while the request runs. The label is where it is drawn now
   // (its width follows the profit), and nothing of the closed dialog lies over it any more.
   await control('/fail-next', { path: '/login/market_orders_close', delayMs: 1500 })
-  const closeNow = (await label('close'))!.point
+  const closeNow = await labelPoint(page, 'marketLines', position.id, 'close')
   await page.waitForFunction(({ x, y }) => document.elementFromPoint(x, y)?.tagName === 'IFRAME', closeNow)
   await page.mouse.click(closeNow.x, closeNow.y)
   await expect.poll(() => closes.length).toBe(1)
@@ -165,7 +165,7 @@ test('reverse on a position line and cancel on a pending-order line, by real cli
   const [pending] = await drawnLines(page, 'pendingLines')
   await expect(page.locator('.el-notification, .el-message')).toHaveCount(0, { timeout: 15_000 })
   const click = async (list: string, id: number, part: string) => {
-    const where = (await lineLabel(page, list, id, part))!.point
+    const where = await labelPoint(page, list, id, part)
     await page.mouse.click(where.x, where.y)
   }
 
