@@ -168,6 +168,24 @@ test.describe('what Place states as the expiry is what the server then holds', (
   }
 })
 
+/**
+ * That the focus is in the dialog. A part of the picker that hides with the focus in it drops the
+ * focus on the page itself, from where the dialog takes it back a moment later (a Tab meanwhile
+ * walks on inside the dialog); a focus on anything behind the dialog fails at once.
+ */
+async function expectFocusIn(dialog: Locator, when: string): Promise<void> {
+  const where = () =>
+    dialog.evaluate((root) => {
+      const active = document.activeElement
+      if (root.contains(active)) return 'dialog'
+      return !active || active === document.body || active === document.documentElement ? 'nowhere' : 'behind'
+    })
+  const now = await where()
+  if (now === 'dialog') return
+  expect(now, `focus on the page behind the dialog ${when}`).toBe('nowhere')
+  await expect.poll(where, { message: `the dropped focus back in the dialog ${when}`, timeout: 2000 }).toBe('dialog')
+}
+
 test.describe('the focus stays in the New Order dialog', () => {
   for (const { name, open, back } of [
     { name: 'Tab with the picker open', open: true, back: false },
@@ -192,7 +210,7 @@ test.describe('the focus stays in the New Order dialog', () => {
       for (let press = 0; press < 60; press++) {
         await page.keyboard.press(back ? 'Shift+Tab' : 'Tab')
         stops.push(await focusStop(page))
-        expect(await inside(), `focus left the dialog after ${stops.join(', ')}`).toBe(true)
+        await expectFocusIn(dialog, `after ${stops.join(', ')}`)
       }
       // Whatever closes late (the picker's own fade) leaves the focus where it was.
       await page.waitForTimeout(600)
@@ -223,7 +241,7 @@ test.describe('the focus stays in the New Order dialog', () => {
     await expect(panel.locator(':focus')).toHaveCount(1)
     for (let press = 0; press < 30; press++) {
       await page.keyboard.press('Tab')
-      expect(await inside(), `focus left the dialog after ${press + 2} presses, at ${await focusStop(page)}`).toBe(true)
+      await expectFocusIn(dialog, `after ${press + 2} presses, at ${await focusStop(page)}`)
     }
     await expect(dialog).toBeVisible()
   })
