@@ -9,6 +9,7 @@ import { extname, join, normalize } from 'node:path'
 import type { Page } from '@playwright/test'
 import type { ChartWidgetPage } from './chart-widget/main'
 import { buildStandalonePage } from '../scripts/lib/standalonePage'
+import { steadyPoint } from './charts-support'
 import { expect, saveArtifact, test } from './fixtures'
 
 const ORIGIN = 'http://chart-widget.test'
@@ -83,12 +84,8 @@ async function panePoint(page: Page, at: number, where: { x?: number; fromRight?
   )
 }
 
-/**
- * The middle of a part of the only trade line's label, in page coordinates, once its place holds:
- * a new label is drawn at its line at first and may be moved off it a moment later, when the
- * labels are laid out clear of the newest bars.
- */
-async function buttonPoint(page: Page, at: number, key: string): Promise<{ x: number; y: number }> {
+/** The middle of a part of the only trade line's label, in page coordinates, once its place holds. */
+function buttonPoint(page: Page, at: number, key: string): Promise<{ x: number; y: number }> {
   const read = () =>
     page.evaluate(
       ({ at, key }) => {
@@ -102,17 +99,7 @@ async function buttonPoint(page: Page, at: number, key: string): Promise<{ x: nu
       },
       { at, key },
     )
-  let steady: { x: number; y: number } | null = null
-  await expect
-    .poll(async () => {
-      const before = await read()
-      await page.waitForTimeout(400)
-      const after = await read()
-      steady = before && after && before.x === after.x && before.y === after.y ? after : null
-      return steady !== null
-    }, { message: `the ${key} of the label stays in place`, intervals: [0] })
-    .toBe(true)
-  return steady!
+  return steadyPoint(page, read, `the ${key} of the label`)
 }
 
 const eventsOf = (page: Page, at: number, name: string) =>

@@ -170,23 +170,28 @@ export function lineLabel(page: Page, list: string, orderId: number, key: string
 const LABEL_STEADY_MS = 400
 
 /**
- * Where to click a part of a line's label: where it is drawn once its place holds. A label that
- * comes or changes is drawn at first where it stood (a new one at its line), and moved a moment
- * later when the labels are laid out anew, so a click at the first place can miss it.
+ * A point that `read` gives, once it gives the same point twice in a row a moment apart: a label
+ * that comes or changes is drawn at first where it stood (a new one at its line), and moved a
+ * moment later when the labels are laid out anew, so a click at the first place can miss it.
  */
-export async function labelPoint(page: Page, list: string, orderId: number, key: string, chartId = 'chart_1'): Promise<{ x: number; y: number }> {
+export async function steadyPoint(page: Page, read: () => Promise<{ x: number; y: number } | null | undefined>, what: string): Promise<{ x: number; y: number }> {
   let steady: { x: number; y: number } | undefined
   await expect
     .poll(
       async () => {
-        const before = (await lineLabel(page, list, orderId, key, chartId))?.point
+        const before = await read()
         await page.waitForTimeout(LABEL_STEADY_MS)
-        const after = (await lineLabel(page, list, orderId, key, chartId))?.point
+        const after = await read()
         steady = before && after && before.x === after.x && before.y === after.y ? after : undefined
         return steady !== undefined
       },
-      { message: `the ${key} of the label of ${orderId} on ${chartId} stays in place`, timeout: 15_000, intervals: [0] },
+      { message: `${what} stays in place`, timeout: 15_000, intervals: [0] },
     )
     .toBe(true)
   return steady!
+}
+
+/** Where to click a part of a line's label: where it is drawn once its place holds. */
+export function labelPoint(page: Page, list: string, orderId: number, key: string, chartId = 'chart_1'): Promise<{ x: number; y: number }> {
+  return steadyPoint(page, async () => (await lineLabel(page, list, orderId, key, chartId))?.point, `the ${key} of the label of ${orderId} on ${chartId}`)
 }

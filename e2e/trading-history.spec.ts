@@ -19,16 +19,26 @@ async function nodeSession(account: { login: string; password: string }) {
   return (path: string, fields: Record<string, unknown> = {}) => call(NODE, path, { ...fields, server: LINE, login: account.login, token })
 }
 
+/**
+ * The symbol of the filled pending order: of the forex symbols, the one whose quote walks the
+ * furthest in points from tick to tick against its 10-point stops level. In 400 seeded walks of
+ * the local server one of two stops at the nearest allowed prices was reached in 14 s at the
+ * median and never after 110 s; with EURUSD, one walk in thirteen took over 90 s.
+ */
+const FILLED = { symbol: 'USDJPY', digits: 3 }
+
 async function placePending(page: Page, label: string): Promise<void> {
+  const { symbol, digits } = FILLED
   const dialog = await openNewOrder(page)
-  await chooseSymbol(dialog, 'EURUSD')
+  await chooseSymbol(dialog, symbol)
   await dialog.getByTestId('mode-pending').click()
   await dialog.getByTestId('order-type').click()
   await page.locator('.el-select-dropdown__item:visible', { hasText: new RegExp(`^${label}$`) }).click()
   // Two points inside the nearest allowed price, so that the quote can move a little before the send.
   const range = (await dialog.getByTestId('order-price-range').textContent()) ?? ''
   const bound = Number(range.slice(2))
-  await fillStep(dialog.getByTestId('order-price'), (range.startsWith('≤') ? bound - 0.00002 : bound + 0.00002).toFixed(5))
+  const twoPoints = 2 / 10 ** digits
+  await fillStep(dialog.getByTestId('order-price'), (range.startsWith('≤') ? bound - twoPoints : bound + twoPoints).toFixed(digits))
   await dialog.getByTestId('order-place').click()
   await expect(dialog).toBeHidden()
 }
@@ -40,14 +50,14 @@ async function scrollTableToEnd(page: Page): Promise<void> {
 }
 
 test('a pending order that the market fills leaves the pending tab and stands among the positions', async ({ page }) => {
-  test.setTimeout(120_000)
+  test.setTimeout(180_000)
   await newTrader(page, 'filled', false)
   // Both stops at their nearest allowed prices: whichever way the market walks, one fills.
   await placePending(page, 'Buy Stop')
   await placePending(page, 'Sell Stop')
   await expect(page.getByTestId('tab-pendingOrder')).toHaveClass(/active/)
   await expect(panelRows(page)).toHaveCount(2)
-  await expect(panelRows(page)).toHaveCount(1, { timeout: 90_000 })
+  await expect(panelRows(page)).toHaveCount(1, { timeout: 150_000 })
   await openTab(page, 'marketOrder')
   await expect(panelRows(page)).toHaveCount(1)
   await openTab(page, 'pendingOrderHistory')
