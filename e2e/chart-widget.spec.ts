@@ -187,7 +187,6 @@ test.describe('chart widget', () => {
         { price: linePrice, text: '1234 Profit: 12.5', quantity: 'M', lineLength: 0 },
         { onClose: () => cw.log(at, 'button', 'close'), onReverse: () => cw.log(at, 'button', 'reverse'), onModify: () => cw.log(at, 'button', 'modify') },
       )
-      return linePrice
     }, at)
     await settle(page)
     const close = await buttonPoint(page, at, 'close')
@@ -214,7 +213,6 @@ test.describe('chart widget', () => {
           throw new Error('cancel failed')
         },
       })
-      return linePrice
     }, at)
     await settle(page)
     const cancel = await buttonPoint(page, at, 'cancel')
